@@ -1,0 +1,34 @@
+// Synchronous key-value storage. Values keep their type (a number stays a number),
+// and a missing key reads as the empty text, as the pages expect.
+const PREFIX = 'orvella:'
+
+function read(key: string): unknown {
+  const raw = localStorage.getItem(PREFIX + key)
+  if (raw === null) return ''
+  try {
+    return JSON.parse(raw)
+  } catch {
+    return ''
+  }
+}
+
+export const storage = {
+  get<T = unknown>(key: string): T | '' {
+    return read(key) as T | ''
+  },
+  set(key: string, value: unknown): void {
+    localStorage.setItem(PREFIX + key, JSON.stringify(value ?? ''))
+  },
+  remove(key: string): void {
+    localStorage.removeItem(PREFIX + key)
+  },
+  /** Clears every key of the app, the protected credentials included. */
+  clear(): void {
+    for (const key of Object.keys(localStorage)) {
+      if (key.startsWith(PREFIX)) localStorage.removeItem(key)
+    }
+  },
+  keys(): string[] {
+    return Object.keys(localStorage).filter((k) => k.startsWith(PREFIX)).map((k) => k.slice(PREFIX.length))
+  },
+}

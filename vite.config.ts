@@ -1,0 +1,38 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig, type Plugin as VitePlugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import type { Plugin as PostcssPlugin } from 'postcss'
+
+// Lengths are written in rpx (750 to the screen's width); the browser needs them as
+// a multiple of --rpx, which the global stylesheet derives from the app column's width.
+const RPX = /(-?\d*\.?\d+)rpx\b/g
+export const rpxToCalc = (value: string): string => value.replace(RPX, 'calc($1 * var(--rpx))')
+
+const rpxPostcss: PostcssPlugin = {
+  postcssPlugin: 'orvella-rpx',
+  Declaration(decl) {
+    if (decl.value.includes('rpx')) decl.value = rpxToCalc(decl.value)
+  },
+}
+
+// Inline style="…" attributes in templates carry rpx too.
+const rpxTemplates: VitePlugin = {
+  name: 'orvella-rpx-templates',
+  enforce: 'pre',
+  transform(code, id) {
+    if (!id.endsWith('.vue') || !code.includes('rpx')) return null
+    return code.replace(/(<template>[\s\S]*<\/template>)/, (tpl) =>
+      tpl.replace(/style="([^"]*)"/g, (_m, css: string) => `style="${rpxToCalc(css)}"`),
+    )
+  },
+}
+
+export default defineConfig({
+  plugins: [rpxTemplates, vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [rpxPostcss] } },
+  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  server: { port: 5173 },
+})

@@ -1,0 +1,51 @@
+import { fileURLToPath } from 'node:url'
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
+import { fail } from './envelope'
+import common from './routes/common'
+import maps from './routes/maps'
+import oss from './routes/oss'
+import testHooks from './routes/testHooks'
+import transfer from './routes/transfer'
+import upload from './routes/upload'
+import user from './routes/user'
+
+export interface ServerOptions {
+  /** The built app; `<repo>/dist` by default. */
+  distDir?: string
+  logger?: boolean
+  /** `/__test/reset`; on by default when ORVELLA_TEST_HOOKS is 1. */
+  testHooks?: boolean
+}
+
+// One plugin per back-end area; a new area is a file under routes/ and a line here.
+const routeAreas: FastifyPluginAsync[] = [
+  common,
+  user,
+  upload,
+  oss,
+  maps,
+  transfer,
+]
+
+const SERVICE_PATH = /^\/(api|app|addons)(\/|\?|$)/
+
+export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: opts.logger ?? false })
+  app.decorateRequest('accountId', 0)
+
+  for (const area of routeAreas) await app.register(area)
+  if (opts.testHooks ?? process.env.ORVELLA_TEST_HOOKS === '1') await app.register(testHooks)
+
+  await app.register(fastifyStatic, {
+    root: opts.distDir ?? fileURLToPath(new URL('../dist', import.meta.url)),
+    index: 'index.html',
+  })
+
+  app.setNotFoundHandler(async (request, reply) => {
+    if (SERVICE_PATH.test(request.url)) return reply.code(404).send(fail('接口不存在'))
+    return reply.code(404).type('text/plain').send('Not Found')
+  })
+
+  return app
+}

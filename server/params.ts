@@ -1,0 +1,27 @@
+import type { FastifyRequest } from 'fastify'
+
+export type Fields = Record<string, unknown>
+
+function record(value: unknown): Fields {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? value as Fields : {}
+}
+
+/** POST fields (JSON body); an absent or non-object body reads as no fields. */
+export function bodyOf(request: FastifyRequest): Fields {
+  return record(request.body)
+}
+
+/** GET fields (query parameters, all texts). */
+export function queryOf(request: FastifyRequest): Fields {
+  return record(request.query)
+}
+
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}
+
+/** A finite number given as a JSON number or a numeric text. */
+export function numberOf(value: unknown): number | null {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
+  return typeof n === 'number' && Number.isFinite(n) ? n : null
+}

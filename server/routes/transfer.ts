@@ -1,0 +1,10 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { aiSession, currentAccount } from '../auth'
+import { ok } from '../envelope'
+
+const transfer: FastifyPluginAsync = async (app) => {
+  app.get('/app/transfer/auth_check', { preHandler: aiSession }, async (request) =>
+    ok({ authorized: currentAccount(request).transfer_authorized }))
+}
+
+export default transfer

@@ -1,0 +1,33 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { mainSession } from '../auth'
+import { fail, ok } from '../envelope'
+import { signUploadForm } from '../objectStore'
+import { bodyOf, textOf } from '../params'
+
+// Every part of the key is checked, so a name or folder from the app cannot climb out of its folder.
+const SAVE_PATH = /^[a-z][a-z_]{0,31}$/
+const DIGEST = /^[A-Za-z0-9]{1,64}$/
+const EXTENSION = /^[A-Za-z0-9]{1,8}$/
+
+/** The upload day as the service sees it (China time), yyyymmdd. */
+function uploadDay(now: number): string {
+  return new Date(now + 8 * 3600_000).toISOString().slice(0, 10).replace(/-/g, '')
+}
+
+const upload: FastifyPluginAsync = async (app) => {
+  app.post('/addons/cos/index/params', { preHandler: mainSession }, async (request) => {
+    const body = bodyOf(request)
+    const savePath = textOf(body.save_path) || 'uploads'
+    const md5 = textOf(body.md5)
+    const name = textOf(body.name)
+    if (!SAVE_PATH.test(savePath)) return fail('上传目录有误')
+    if (!DIGEST.test(md5)) return fail('文件校验值有误')
+    const dot = name.lastIndexOf('.')
+    const ext = dot >= 0 ? name.slice(dot + 1) : ''
+    const suffix = EXTENSION.test(ext) ? `.${ext.toLowerCase()}` : ''
+    const now = Date.now()
+    return ok(signUploadForm(`${savePath}/${uploadDay(now)}/${md5}${suffix}`, now))
+  })
+}
+
+export default upload

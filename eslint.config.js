@@ -42,4 +42,8 @@ export default tseslint.config(
     files: ['**/*.vue'],
     rules: { 'indent': 'off', 'vue/script-indent': ['error', 2, { baseIndent: 0, switchCase: 1 }] },
   },
+  {
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
 )

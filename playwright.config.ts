@@ -38,7 +38,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `tsx server/main.ts`,
+    command: 'tsx server/main.ts',
     env: { PORT: String(PORT), ORVELLA_TEST_HOOKS: '1' },
     url: `http://127.0.0.1:${PORT}/api/common/systemConfig`,
     reuseExistingServer: !process.env.CI,

@@ -2,9 +2,12 @@ import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import { fail } from './envelope'
+import auth from './routes/auth'
 import common from './routes/common'
+import content from './routes/content'
 import maps from './routes/maps'
 import oss from './routes/oss'
+import regions from './routes/regions'
 import testHooks from './routes/testHooks'
 import transfer from './routes/transfer'
 import upload from './routes/upload'
@@ -23,9 +26,12 @@ const routeAreas: FastifyPluginAsync[] = [
   common,
   user,
   upload,
+  regions,
   oss,
   maps,
   transfer,
+  auth,
+  content,
 ]
 
 const SERVICE_PATH = /^\/(api|app|addons)(\/|\?|$)/

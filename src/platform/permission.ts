@@ -1,4 +1,5 @@
-// The reason texts shown while a platform call asks the user for a permission.
+// The reason texts shown while a platform call asks the user for a permission, and the
+// permission states on the browser's Permissions API.
 export type PermissionCall =
   | 'chooseImage'
   | 'chooseVideo'
@@ -8,7 +9,19 @@ export type PermissionCall =
   | 'startLocationUpdate'
   | 'scanCode'
 
+export type PermissionKind = 'location' | 'camera' | 'microphone' | 'notifications'
+export type PermissionStatus = 'granted' | 'denied' | 'prompt'
+
+const API_NAMES: Record<PermissionKind, string> = {
+  location: 'geolocation',
+  camera: 'camera',
+  microphone: 'microphone',
+  notifications: 'notifications',
+}
+
 const reasons = new Map<PermissionCall, string>()
+// A dismissed prompt turns the request down while the Permissions API still answers "prompt".
+const refused = new Set<PermissionKind>()
 
 export const permission = {
   setReasons(texts: Record<PermissionCall, string>): void {
@@ -16,5 +29,33 @@ export const permission = {
   },
   reasonOf(call: PermissionCall): string {
     return reasons.get(call) ?? ''
+  },
+  async query(kind: PermissionKind): Promise<PermissionStatus> {
+    let state: PermissionStatus = 'prompt'
+    try {
+      state = (await navigator.permissions.query({ name: API_NAMES[kind] as PermissionName })).state
+    } catch {
+      // No Permissions API, or it does not know the name: undecided.
+    }
+    return state === 'prompt' && refused.has(kind) ? 'denied' : state
+  },
+  /** The browser turned a request for the permission down. */
+  noteRefused(kind: PermissionKind): void {
+    refused.add(kind)
+  },
+  /** Shows the call's reason text at the top of the screen; answers the function that hides it. */
+  explain(call: PermissionCall): () => void {
+    const text = reasons.get(call)
+    if (!text) return () => undefined
+    const banner = document.createElement('div')
+    banner.className = 'orvella-permission-reason'
+    banner.setAttribute('role', 'status')
+    banner.textContent = text
+    banner.style.cssText =
+      'position:fixed;top:calc(16 * var(--rpx));left:calc(16 * var(--rpx));right:calc(16 * var(--rpx));' +
+      'z-index:3000;padding:calc(24 * var(--rpx)) calc(28 * var(--rpx));border-radius:calc(16 * var(--rpx));' +
+      'background:rgba(0,0,0,.8);color:#fff;font-size:calc(28 * var(--rpx));line-height:1.4;'
+    document.body.appendChild(banner)
+    return () => banner.remove()
   },
 }

@@ -108,7 +108,8 @@ export const ui = {
             show: show.value,
             actions: opts.itemList.map((name) => ({ name, color: opts.itemColor })),
             cancelText: '取消',
-            closeOnClickAction: true,
+            // The sheet closes from onSelect: Vant reports the close before the choice.
+            closeOnClickAction: false,
             teleport: 'body',
             'onUpdate:show': (v: boolean) => {
               if (v) return

@@ -1,0 +1,31 @@
+// SMS codes, reasons, texts, number binding, scanned-code logs, order messages, feedback,
+// push id, change of mobile and the notice detail.
+import { bindGet, bindPost } from '@/api/bind'
+import { post, type RequestOptions } from '@/api/request'
+import type { ApiParams, Id, paged_list, sms_event } from '@/api/types'
+
+/** Reason id → reason text. */
+export type ReasonList = Record<string, string>
+
+export const smsSendApi = bindPost<{ mobile: string; event: sms_event }>('/api/sms/send')
+export const cancelOrderReasonListApi = bindGet<ApiParams, ReasonList>('/api/common/reason')
+export const service_cancelOrderReasonListApi = bindGet<ApiParams, ReasonList>('/api/common/afterReason')
+/** The reasons of the side in `part`. */
+export const serviceingReasonListApi = bindPost<{ part: Id } & ApiParams, ReasonList>('/api/common/servicereason')
+export const feedbackApi = bindPost('/api/user/feedback')
+export const bindMobPushIdApi = bindPost<{ push_id: string }>('/api/user/bindPushId')
+export const systemMsgListApi = bindPost<paged_list & ApiParams>('/api/msg/lists')
+/** The text as HTML in `content`. */
+export const systextApi = bindPost<{ id: Id }, { content: string }>('/api/common/systext')
+/** A rich text by id; the HTML is the envelope's `data` itself. */
+export const richTextApi = bindPost<{ id: Id }, string>('/api/common/richText')
+export const changeMobileApi = bindPost('/api/user/changemobile')
+export const noticeDetailApi = bindPost('/api/index/noticeDetail')
+
+/** The call popup passes `noToast` so that it can show the refusal itself. */
+export function bindMiddleNumberApi(params: ApiParams = {}, options: RequestOptions = {}) {
+  return post('/api/common/bindMiddleNumber', params, options)
+}
+
+export const logFromQrApi = bindPost<{ id: Id }>('/api/common/logFromQr')
+export const searchWorkerQrApi = bindPost<ApiParams, { qr_url: string }>('/api/common/searchWorkerQr')

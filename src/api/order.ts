@@ -1,0 +1,96 @@
+// Customer orders and after-sale orders, the worker's orders, and the order settings.
+import { bindGet, bindPost, withPlatform } from '@/api/bind'
+import { get, post, type ApiEnvelope } from '@/api/request'
+import type {
+  ApiParams,
+  customer_order_record,
+  EditOrderBody,
+  OrderSetEntry,
+  paged_list,
+  pay_now_result,
+  PayNowParams,
+  place_order_body,
+  PlacedOrder,
+  PriceQuote,
+  PriceQuoteParams,
+  YelpList,
+  YelpListParams,
+} from '@/api/types'
+
+export type OrderSetEnvelope = Omit<ApiEnvelope, 'msg'> & { msg: OrderSetEntry[] }
+
+/** The order settings travel in `msg`, not in `data`. */
+export function getOrderSetApi(params: ApiParams = {}): Promise<OrderSetEnvelope> {
+  return get('/api/common/getOrderSet', params) as Promise<unknown> as Promise<OrderSetEnvelope>
+}
+
+export const orderListApi = bindPost<paged_list & ApiParams>('/api/order/lists')
+/** By `order_sn`, or by `share_code` when opened from a shared card. */
+export const orderDetailApi = bindPost<({ order_sn: string } | { share_code: string }) & ApiParams, customer_order_record>(
+  '/api/order/detail',
+)
+/** A reply without `data` clears the quote. */
+export const place_order_first_getPriceApi = bindPost<PriceQuoteParams, PriceQuote | null>('/api/order/getPrice')
+
+export function place_order_secondApi(body: place_order_body) {
+  return post<PlacedOrder>('/api/order/step_t', withPlatform(body))
+}
+
+export const editOrderApi = bindPost<EditOrderBody>('/api/order/editOrder')
+export const getShareCodeApi = bindPost<{ order_sn: string }, { share_code: string }>('/api/order/getShareCode')
+
+export function orderPayNowApi(params: PayNowParams) {
+  return post<pay_now_result>('/api/order/payNow', withPlatform(params))
+}
+
+export const editOrderContactApi = bindPost('/api/order/editContact')
+export const priceConfirmApi = bindPost('/api/order/priceConfirm')
+export const ticketConfirmApi = bindPost('/api/order/ticketConfirm')
+export const ticketRefuseApi = bindPost('/api/order/ticketRefuse')
+export const accOrderApi = bindPost('/api/order/acc')
+export const cancelOrderApi = bindPost('/api/order/cancel')
+export const getShareStrApi = bindGet('/api/order/getShareStr')
+export const deleteOrderApi = bindPost('/api/order/del')
+export const orderNearWorkerApi = bindGet('/api/order/nearWorker')
+export const bgWorkerListApi = bindPost('/api/order/workerList')
+export const checkWorkerApi = bindPost('/api/order/checkWorker')
+export const checkOfferApi = bindPost('/api/order/checkOffer')
+export const changeOrderServiceTimeApi = bindPost('/api/order/changeServiceTime')
+export const dropOrderApi = bindPost('/api/order/drop')
+export const makeInvoiceApi = bindPost('/api/order/invoice')
+export const orderAppraiseApi = bindPost('/api/order/yelp')
+export const appraiseyelpDetailApi = bindPost('/api/order/yelpDetail')
+export const inAfterOrderListApi = bindGet<paged_list & ApiParams>('/api/order/inAfter')
+export const afterSaleOrderListApi = bindPost<paged_list & ApiParams>('/api/order/afterSale')
+export const afterSaleOrderDetailApi = bindPost('/api/order/afterSaleDetail')
+export const addAfterSaleApi = bindPost('/api/order/addAfterSale')
+export const cancelAfterApi = bindPost('/api/order/cancelAfter')
+export const delAfterApi = bindPost('/api/order/delAfter')
+export const afterSetServiceTimeApi = bindPost('/api/order/setServiceTime')
+export const afterConfirmTimeApi = bindPost('/api/order/confirmTime')
+export const afterAccApi = bindPost('/api/order/afterAcc')
+export const service_myOrderListApi = bindPost<paged_list & ApiParams>('/api/workerorder/lists')
+export const service_myOrderDetailApi = bindPost('/api/workerorder/detail')
+export const noticePayOrderApi = bindPost('/api/workerorder/noticePayOrder')
+/** Refused with `code` 4002 while the worker's real-name check is missing. */
+export const robOrderApi = bindPost('/api/workerorder/catch')
+export const giveupOrderApi = bindPost('/api/workerorder/waive')
+export const cancelConfirmApi = bindPost('/api/workerorder/cancelConfirm')
+/** Refused with `code` 4002 while the worker's real-name check is missing. */
+export const offerOrderApi = bindPost('/api/workerorder/offer')
+export const service_afterSaleListApi = bindPost<paged_list & ApiParams>('/api/workerorder/afterSale')
+export const service_changeServiceTimeApi = bindPost('/api/workerorder/changeServiceTime')
+/** Refused with `code` 4002 when the worker is too far from the address, the text to show in `data`. */
+export const service_startOrderApi = bindPost('/api/workerorder/serviceStart')
+export const service_delOrderApi = bindPost('/api/workerorder/del')
+export const service_saveTicketApi = bindPost('/api/workerorder/saveTicket')
+export const service_savePriceApi = bindPost('/api/workerorder/savePrice')
+export const service_checkPayApi = bindPost('/api/workerorder/checkPay')
+export const service_otherPriceApi = bindPost('/api/workerorder/otherPrice')
+export const service_serviceEndApi = bindPost('/api/workerorder/serviceEnd')
+export const service_setAfterServiceTimeApi = bindPost('/api/workerorder/setServiceTime')
+export const service_delAfterApi = bindPost('/api/workerorder/delAfter')
+export const service_confirmAfterApi = bindPost('/api/workerorder/confirmAfter')
+export const service_getPayQrApi = bindPost('/api/workerorder/getPayQr')
+/** Paged by `page` alone. */
+export const yelpListApi = bindGet<YelpListParams, YelpList>('/api/order/yelpList')

@@ -1,0 +1,491 @@
+// Records of both back ends as far as the app reads or sends them. Field names are the wire's.
+
+/** The argument object of a call whose fields the app builds freely. */
+export type ApiParams = Record<string, unknown>
+/** A record whose fields the app does not read one by one. */
+export type ApiRecord = Record<string, unknown>
+/** Ids and coordinates arrive as numbers or as texts (a query value, a decimal text). */
+export type Id = number | string
+export type Coordinate = number | string
+/** Yuan amounts, sent by the server as numbers or decimal texts. */
+export type Amount = number | string
+/** Switches of the server's records: 0/1 or true/false. */
+export type Flag = boolean | number
+
+export type identity = 'user' | 'worker'
+export type order_type = 'one_price' | 'give_price' | 'has_price' | 'appoint'
+export type pay_mode = 'on_line' | 'in_store'
+export type pay_ways = 'wechat' | 'alipay' | 'walletpay'
+export type sms_event = 'mobilelogin' | 'register' | 'resetpwd' | 'changemobile'
+
+/** What a paged list call sends. */
+export interface paged_list {
+  page: number
+  page_size: number
+}
+
+/** The server's paginator of list rows. */
+export interface Paginator<T> {
+  data: T[]
+  total: number
+  last_page: number
+}
+
+export interface user_info {
+  id: number
+  identity: string
+  mobile: string
+  nickname: string
+  avatar: string
+  city: string
+  /** 1 male, 2 female, anything else not set. */
+  gender: number
+  money: Amount
+  charge: Amount
+  commission: Amount
+  credit_money: Amount
+  coupon_num: number
+  msg_no_read: number
+  push_set: number
+  /** "1" takes orders, "2" rests. */
+  is_rest: string
+  is_subscribe: number
+  has_real_name: number
+  has_real_name_text: string
+  has_voice_auth: number
+  has_voice_auth_text: string
+  user_tag_list: string[]
+  company_id: number
+  superior: string
+  uniquecode: string
+}
+
+/** `userinfo` of a sign-in reply. */
+export interface SignInUserinfo {
+  token: string
+  identity: string
+  /** 2: the account has no password yet. */
+  reset_pwd: number
+}
+
+export interface SignInReply {
+  userinfo: SignInUserinfo
+}
+
+export interface location_info {
+  latitude: Coordinate
+  longitude: Coordinate
+  address: {
+    province: string
+    city: string
+    area: string
+    full_address: string
+  }
+  /** Only when the place picker wrote the record. */
+  name?: string
+}
+
+/** A contact with a place, as orders, addresses and hand-offs carry it. */
+export interface ContactPlace {
+  name: string
+  mobile: string
+  address: string
+  province: string
+  city: string
+  district: string
+  lat: Coordinate
+  lng: Coordinate
+}
+
+export type geo_status = 'loading' | 'pending' | 'failed' | 'done'
+
+export interface address_record extends ContactPlace {
+  /** Absent or empty for an address not yet saved. */
+  id?: Id
+  /** Building, unit and door. */
+  floor: string
+  default: '1' | '0' | number
+  _geoStatus?: geo_status
+  _geoCandidates?: geocode_candidate[]
+}
+
+/** The body of an address save: an empty `id` adds one. */
+export type AddressSaveBody = Required<Omit<address_record, 'id' | '_geoStatus' | '_geoCandidates'>> & { id: Id }
+
+export interface ServiceAddressInfo {
+  city: string
+  province: string
+  area: string
+  full_address: string
+  lat: Coordinate
+  lng: Coordinate
+}
+
+/** The worker's sign-up record, also sent by a customer who applies to become a worker. */
+export interface ServiceRegisterRecord {
+  name: string
+  mobile: string
+  code: string
+  empiric: string
+  certificate: string
+  address: string
+  addressInfo: ServiceAddressInfo
+  case_video: string
+  /** City names joined by ",". */
+  service_city: string
+  /** Goods id → the service ids offered for it. */
+  service_category_json: Record<string, number[]>
+  other_skill: string
+  /** Left out on the become-a-worker page. */
+  uniquecode?: string
+}
+
+/** The customer's order as the order form reads it back. */
+export interface customer_order_record extends ContactPlace {
+  id: number
+  goods_id: Id
+  service_id: Id
+  order_type: order_type
+  pay_mode: pay_mode
+  /** Comma-separated object-store paths. */
+  goods_images: string
+  milieu_images: string
+  video?: string
+  memo?: string
+  memo_record?: string
+  memo_record_second?: number
+  total: Amount
+  address_id: Id
+  service_time_text: string
+}
+
+/** [group index, option index, count] of a selected option. */
+export type AttachNum = [number, number, number]
+
+export interface PriceQuoteParams {
+  order_type: order_type
+  goods_id: Id
+  goods_num: number
+  service_id: Id
+  worker_user_id: Id
+  user_coupon_id: number
+  attach_num: AttachNum[]
+  /** 0 urgent, 1 at a chosen time. */
+  service_time_type: 0 | 1
+}
+
+export interface PriceQuote {
+  price: Amount
+  total: Amount
+  discount: Amount
+  /** Replaces the total when not empty. */
+  attach_remark: string
+  /** JSON text of a list of {title, price}. */
+  price_set: string
+}
+
+/** The contact and place travel inline only when `address_id` is 0 or empty. */
+export interface place_order_body extends Partial<ContactPlace> {
+  address_id: Id
+  worker_id: Id
+  goods_id: Id
+  goods_num: number
+  service_id: Id
+  service_time: string
+  goods_images: string
+  video: string
+  milieu_images: string
+  memo: string
+  memo_record: string
+  memo_record_second: number | ''
+  pay_ways: pay_ways
+  pay_mode: pay_mode
+  user_coupon_id: number
+  other: { store_name: string }
+  order_type: order_type
+  /** The own price as typed, for "has_price" and "appoint". */
+  price?: string
+  attach_num: AttachNum[]
+  /** Always replaced by the phone's operating system. */
+  platform?: string
+}
+
+export type EditOrderBody = Omit<place_order_body, 'order_type' | 'attach_num' | 'platform' | keyof ContactPlace> & {
+  order_sn: string
+}
+
+export interface PlacedOrder {
+  order_sn: string
+  /** "wait_pay": to be paid before it is published. */
+  status: string
+}
+
+export interface PayNowParams {
+  order_sn: string
+  pay_ways: pay_ways
+  /** Always replaced by the phone's operating system. */
+  platform?: string
+}
+
+export interface pay_now_result {
+  /** 1: settled by the server itself. */
+  status: number
+  /** For the phone's payment service: JSON text for WeChat Pay, as it comes for Alipay. */
+  pay_params?: string
+}
+
+export interface OrderSetEntry {
+  name: string
+  value: string | number
+}
+
+export interface yelp_star {
+  star: Amount
+  star_major: Amount
+  star_attitude: Amount
+  star_efficiency: Amount
+  star_quality: Amount
+  star_reliable: Amount
+}
+
+export interface yelp_record {
+  id: number
+  avatar?: string
+  nickname?: string
+  user?: { avatar?: string; nickname?: string }
+  /** Unix seconds. */
+  create_time: number
+  /** 1 good, 2 middle, 3 bad. */
+  star_type: number
+  content?: string
+  images: string[]
+}
+
+export type YelpListParams = { page: number } & ({ worker_user_id: Id } | { goods_id: Id; service_id: Id })
+
+export interface YelpList {
+  yelp_star?: yelp_star
+  yelp_list: Paginator<yelp_record>
+}
+
+export interface coupon_record {
+  id: number
+  price: Amount
+  name: string
+  limit: Amount
+  start_date: string
+  end_date: string
+  /** 1 taken already. */
+  is_check: number
+}
+
+export interface status_set {
+  status: number
+  value: string
+}
+
+export interface worker_detail {
+  avatar: string
+  nickname: string
+  star: Amount
+  service_num: number
+  server_person: number
+  /** Comma-separated names. */
+  services: string
+  service_goods: string
+  status_set?: status_set
+}
+
+export interface worker_card_item {
+  /** The worker's user id. */
+  id: number
+  worker_id: number
+  distance?: Amount
+  /** 1 favourite, 2 not. */
+  collect: number
+  worker?: ApiRecord
+  worker_detail?: worker_detail
+}
+
+/** A worker's profile. */
+export interface WorkerInfo {
+  id: number
+  avatar: string
+  nickname: string
+  /** Comma-separated tags; "bail" once the deposit is paid. */
+  user_tag: string
+  worker_detail?: worker_detail
+  case_video_url?: string
+  yelp_list: yelp_record[]
+  yelp_star: yelp_star
+}
+
+export interface GoodsCategory {
+  id: number
+  name: string
+}
+
+export interface GoodsItem {
+  id: number
+  name: string
+  image: string
+  one_price: Amount
+}
+
+export interface GoodsGroup {
+  id: number
+  name: string
+  goods_list?: GoodsItem[]
+}
+
+export interface ServiceGoods {
+  id: number
+  name: string
+  image: string
+  /** Comma-separated service ids. */
+  service_ids: string
+}
+
+export interface attach_item {
+  name: string
+  unit: string
+  price: Amount
+}
+
+export interface attach_group {
+  key: string
+  required: Flag
+  multiple: Flag
+  amount: Flag
+  unit: string
+  activity: Flag
+  val: attach_item[]
+}
+
+export interface GoodsAttach {
+  attach_data?: attach_group[]
+  /** The platform's base price; 0 or less: none. */
+  one_price: Amount
+  /** 1: the quantity is not shown. */
+  hide_num?: number
+  old_price?: Amount
+  tags_list?: string[]
+  top_image?: string
+  detail_images_list?: string[]
+}
+
+export interface GoodsDetail {
+  id: number
+  name: string
+  image: string
+  attach?: GoodsAttach
+  after_sale_length?: number
+  after_sale_price?: Amount
+  yelp_list?: yelp_record[]
+  yelp_star?: yelp_star
+}
+
+export interface HomeNavItem {
+  title: string
+  icon_image: string
+  service_id: Id
+  category_id: Id
+  goods_id: Id
+}
+
+export interface HomeData {
+  banner_list?: { image_url: string }[]
+  activity_reward_rank?: { user: { mobile: string } }[]
+  notice_list?: { id: number; title: string }[]
+  nav_list?: HomeNavItem[]
+}
+
+export interface WorkerTotal {
+  total: number
+}
+
+// Assistant service
+
+export interface geocode_candidate {
+  /** Longitude and latitude joined by a comma. */
+  location: string
+  formatted_address: string
+  level: string
+}
+
+export interface reverse_geocode_result {
+  formatted_address: string
+  addressComponent: {
+    province: string
+    city: string
+    district: string
+    township: string
+  }
+}
+
+export interface poi_record {
+  name: string
+  address: string
+  pname: string
+  cityname: string
+  adname: string
+  /** Longitude and latitude joined by a comma; missing for some places. */
+  location?: string
+}
+
+export interface chat_message {
+  id: number
+  role: string
+  content: string
+  msg_type: string
+  extra_data: unknown
+  tts_code: string
+  /** Unix seconds. */
+  created_at: number
+}
+
+export interface AiChatHistory {
+  session_key: string
+  /** Newest first; fewer than 20 means no older ones. */
+  list: chat_message[]
+}
+
+export interface ai_order_info extends Partial<ContactPlace> {
+  goods_id?: Id
+  service_id?: Id
+  order_type?: order_type
+  address_id?: Id
+  memo?: string
+  service_time?: string
+}
+
+export interface VoiceReportInfo {
+  number: string
+  name: string
+  identity_card: string
+  live_face_image: string
+  /** 2: reported. */
+  report_status: number
+  status_text: string
+  fail_reason: string
+}
+
+export interface VoiceReportSubmit {
+  number: string
+  /** A half-body photo. */
+  photo: string
+  name: string
+  id_card: string
+}
+
+export interface UploadSignature {
+  upload_url: string
+  form_data: Record<string, string | number>
+  file_key: string
+  file_url: string
+}
+
+export interface SignedUploadResult {
+  fileKey: string
+  fileUrl: string
+}

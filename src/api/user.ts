@@ -1,0 +1,129 @@
+// Account, sign-in and passwords, workers, addresses, money, certification, invoices, coupons,
+// referral commissions and favourite workers.
+import { bindGet, bindPost, withPlatform } from '@/api/bind'
+import { get, post, type Headers } from '@/api/request'
+import type {
+  AddressSaveBody,
+  address_record,
+  ApiParams,
+  Id,
+  location_info,
+  paged_list,
+  ServiceRegisterRecord,
+  SignInReply,
+  user_info,
+} from '@/api/types'
+import { getLocation } from '@/common/location'
+import { onWorkerPage } from '@/common/session'
+import { storage } from '@/platform/storage'
+
+export const registerClientApi = bindPost<{ mobile: string; code: string; password: string; uniquecode: string }>(
+  '/api/user/register',
+)
+export const registerServiceApi = bindPost<ServiceRegisterRecord>('/api/worker/register')
+export const verifyServiceApi = bindPost<ServiceRegisterRecord>('/api/worker/verify')
+export const loginByPsdApi = bindPost<{ mobile: string; password: string }, SignInReply>('/api/user/login')
+export const loginByCodeApi = bindPost<{ mobile: string; captcha: string }, SignInReply>('/api/user/mobilelogin')
+
+/** The set-password page passes the `token` header of its own sign-in, which is not stored yet. */
+export function loginByCodeSetpwdApi(params: { pwd: string }, headers?: Headers) {
+  return post('/api/user/setpwd', params, {}, headers)
+}
+
+export function resetPasswordApi(params: { mobile: string; captcha: string; newpassword: string }, headers?: Headers) {
+  return post('/api/user/resetpwd', params, {}, headers)
+}
+
+export const changepwdApi = bindPost('/api/user/changepwd')
+
+export function destroyMobileApi(params: ApiParams = {}, headers?: Headers) {
+  return get('/api/user/destroy', params, {}, headers)
+}
+
+export const getUserInfoApi = bindPost<ApiParams, user_info>('/api/user/index')
+export const getUserCertificationApi = bindGet('/api/user/userCertification')
+/** One profile field per call. */
+export const updataUserInfoApi = bindPost('/api/user/profile')
+
+/**
+ * Reports a fresh position of a signed-in user. Started at launch and after sign-in without
+ * being awaited, so it settles quietly: no position or a refused report sends or shows nothing more.
+ */
+export async function setUserAddressApi(): Promise<void> {
+  if (!storage.get<string>('token')) return
+  let place: location_info
+  try {
+    place = await getLocation(true, true)
+  } catch {
+    return
+  }
+  const { latitude, longitude, address } = place
+  const { city, province, area, full_address } = address
+  await post('/api/user/setAddress', { latitude, longitude, city, province, area, full_address }).catch(() => undefined)
+}
+
+/** Paged by `page` alone; an empty page means no further one. */
+export const getAddressListApi = bindGet<{ keyword?: string; page: number }, address_record[]>('/api/address/index')
+/** With `type` "default" the default address, or nothing. */
+export const getAddressOneApi = bindGet<{ type?: 'default' }, address_record | null>('/api/address/getOne')
+/** An empty `id` adds the address. */
+export const addAddressApi = bindPost<AddressSaveBody, address_record>('/api/address/address')
+export const addressParseApi = bindPost<{ address: string }, Partial<address_record>>('/api/address/parse')
+export const addressDetailApi = bindPost<{ id: Id } | { order_id: Id }, Partial<address_record>>('/api/address/detail')
+export const delAddressApi = bindPost<{ id: Id }>('/api/address/delete')
+export const rechawalAccountApi = bindPost('/api/rechawal/account')
+export const setRechawalAccountApi = bindPost('/api/rechawal/addAccount')
+export const enterprise_authApi = bindPost('/api/verify/enterprise')
+export const enterprise_auth_detailApi = bindPost('/api/verify/detail')
+export const verifyCheckApi = bindPost('/api/verify/check')
+export const invoiceListApi = bindGet<paged_list & ApiParams>('/api/invoice/lists')
+/** Titles of one type, "person" or "companey". */
+export const invoice_titleListApi = bindPost<paged_list & ApiParams>('/api/invoice/titleLists')
+export const invoice_titleDetailApi = bindPost('/api/invoice/titleDetail')
+/** An empty `title_id` adds the title. */
+export const invoice_titleChangeApi = bindPost<{ title_id: Id } & ApiParams>('/api/invoice/change')
+export const del_invoice_titleApi = bindPost('/api/invoice/del')
+export const pushSetApi = bindPost('/api/user/pushSet')
+export const bailDetailApi = bindGet('/api/worker/bail')
+
+export function workerAddBailApi(params: ApiParams = {}) {
+  return post('/api/worker/addBail', withPlatform(params))
+}
+
+export const workerRefundBailApi = bindGet('/api/worker/refund')
+export const myCouponListApi = bindPost<paged_list & ApiParams>('/api/coupon/mine')
+export const commissionApi = bindPost('/api/commission/index')
+export const commission_teamApi = bindPost<paged_list & ApiParams>('/api/commission/team')
+export const commission_activityRewardRankApi = bindGet<paged_list & ApiParams>('/api/commission/activityRewardRank')
+export const commission_recordApi = bindGet<paged_list & ApiParams>('/api/commission/record')
+export const commissionShareQrApi = bindGet('/api/commission/shareQr')
+export const collectListApi = bindGet<paged_list & ApiParams>('/api/collect/lists')
+export const workerServiceInfoApi = bindGet('/api/worker/serviceInfo')
+export const withdrawLogApi = bindGet<paged_list & ApiParams>('/api/rechawal/withdrawLog')
+export const moneyLogApi = bindGet<paged_list & ApiParams>('/api/rechawal/moneyLog')
+export const chargeLogApi = bindGet<paged_list & ApiParams>('/api/rechawal/chargeLog')
+export const rechawalRechargeApi = bindPost('/api/rechawal/recharge')
+export const withdrawalApi = bindPost('/api/rechawal/withdraw')
+export const withdrawalMoneyApi = bindPost('/api/rechawal/withdrawMoney')
+export const withdrawCommissionApi = bindPost('/api/rechawal/withdrawCommission')
+export const myYelpApi = bindGet<paged_list & ApiParams>('/api/worker/yelp')
+export const myServiceInfoApi = bindGet<paged_list & ApiParams>('/api/worker/service')
+export const workerStatisticsApi = bindGet('/api/worker/index')
+export const faceRecognitionApi = bindPost('/api/verify/personal')
+export const idCardOCRApi = bindPost('/api/verify/idCardOCR')
+export const bizLicenseOCRApi = bindPost('/api/verify/bizLicenseOCR')
+export const service_addServiceApi = bindPost('/api/worker/addService')
+export const service_removeServiceApi = bindPost('/api/worker/delService')
+export const service_getCatchSetApi = bindGet('/api/user/catchSet')
+export const service_catchSetApi = bindPost('/api/user/catchSet')
+
+/** Switches to the other side of the page on top: a worker page asks for the customer, any other for the worker. */
+export function changeIdentity(params: ApiParams = {}) {
+  const to_identiry = onWorkerPage() ? 'user' : 'worker'
+  return post('/api/user/changeIdentity', { ...params, to_identiry })
+}
+
+export const voiceRealNameInfoApi = bindGet('/api/user/voiceRealNameInfo')
+export const voiceRealNameSaveApi = bindPost('/api/user/voiceRealNameSave')
+export const getCertificateApi = bindGet('/api/worker/certificate')
+export const saveCertificateApi = bindPost('/api/worker/certificate')

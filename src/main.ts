@@ -1,0 +1,40 @@
+import { createPinia } from 'pinia'
+import { createApp } from 'vue'
+import 'vant/es/style/base.css'
+import '@/styles/theme.css'
+import App from '@/App.vue'
+import { $kivo } from '@/common/kivo_function'
+import { config } from '@/config'
+import { storeMixin } from '@/mixins/storeMixin'
+import { themeMixin } from '@/mixins/themeMixin'
+import { permission } from '@/platform/permission'
+import { createShell } from '@/platform/shell'
+import { useStore } from '@/store'
+import { getSrc } from '@/utils/getSrc'
+
+const LOCATION_REASON = '为了根据您的位置展示信息, 我们需要申请您设备的位置权限'
+
+permission.setReasons({
+  chooseImage: '为了修改个人头像和发布信息图片视频等, 我们需要申请您设备的相机和存储权限',
+  chooseVideo: '为了发布信息图片视频等, 我们需要申请您设备的相机和存储权限',
+  saveImageToPhotosAlbum: '为了保存图片到手机相册, 我们需要申请您设备的存储权限',
+  getLocation: LOCATION_REASON,
+  makePhoneCall: '为了联系客服/用户/咨询等, 我们需要申请您设备的拨打电话权限',
+  startLocationUpdate: LOCATION_REASON,
+  scanCode: '为了识别二维码信息, 我们需要申请您设备的相机权限',
+})
+
+const app = createApp(App)
+app.mixin(themeMixin)
+app.mixin(storeMixin)
+// The UI kit's components and their styles are imported per component by the build.
+
+const pinia = createPinia()
+app.config.globalProperties.$kivo = $kivo
+app.config.globalProperties.$store = useStore(pinia)
+app.config.globalProperties.$getSrc = getSrc
+app.config.globalProperties.$config = config
+
+app.use(pinia)
+app.use(createShell())
+app.mount('#app')

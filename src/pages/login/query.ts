@@ -1,0 +1,27 @@
+/** A query value decoded once; a malformed escape leaves the value as it came instead of throwing. */
+export function decodeQueryValue(value: string | undefined): string {
+  if (!value) return ''
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}
+
+/** The remembered sign-in: one credentials entry holding the JSON text of mobile and password. */
+export interface RememberedSignIn {
+  mobile: string
+  password: string
+}
+
+export const REMEMBER_KEY = 'remember_psd_info'
+
+export function parseRemembered(text: unknown): RememberedSignIn | null {
+  if (typeof text !== 'string' || !text) return null
+  try {
+    const { mobile, password } = JSON.parse(text) as Record<string, unknown>
+    return typeof mobile === 'string' && typeof password === 'string' ? { mobile, password } : null
+  } catch {
+    return null
+  }
+}

@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest'
+import {
+  LOGIN_TAB,
+  validateClientRegister,
+  validateLogin,
+  validateResetPassword,
+  validateServiceRegister,
+  validateSetPsd,
+} from '@/pages/login/validate'
+
+const MOBILE = '13800000001'
+
+describe('sign-in', () => {
+  const form = (change: object = {}) => ({ mobile: MOBILE, password: '123456', captcha: '123456', ...change })
+
+  it.each([
+    ['empty mobile and password', LOGIN_TAB.password, { mobile: '', password: '' }, true, '请输入手机号'],
+    ['ten digits', LOGIN_TAB.password, { mobile: '1380000000' }, true, '手机号码格式不正确'],
+    ['a landline', LOGIN_TAB.password, { mobile: '02188886666' }, true, '手机号码格式不正确'],
+    ['five-character password', LOGIN_TAB.password, { password: '12345' }, true, '密码不能小于6位'],
+    ['empty password', LOGIN_TAB.password, { password: '' }, true, '密码不能小于6位'],
+    ['empty code on the SMS tab', LOGIN_TAB.sms, { captcha: '' }, true, '请输入验证码'],
+    ['valid fields without agreement', LOGIN_TAB.password, {}, false, '请同意用户服务协议与隐私协议'],
+    ['an empty password on the SMS tab', LOGIN_TAB.sms, { password: '' }, true, ''],
+    ['an empty code on the password tab', LOGIN_TAB.password, { captcha: '' }, true, ''],
+  ] as const)('%s → %s', (_case, tab, change, agreed, toast) => {
+    expect(validateLogin(form(change), tab, agreed)).toBe(toast)
+  })
+})
+
+describe('set password', () => {
+  it.each([
+    ['', '请输入密码'],
+    ['12345', '密码长度不能小于6位'],
+    ['123456', ''],
+    ['x'.repeat(30), ''],
+  ])('%j → %j', (password, toast) => {
+    expect(validateSetPsd(password)).toBe(toast)
+  })
+})
+
+describe('password reset', () => {
+  const form = (change: object = {}) => ({ mobile: MOBILE, captcha: '123456', newpassword: 'abcdef', password_re: 'abcdef', ...change })
+
+  it.each([
+    [{ mobile: '', captcha: '', newpassword: '' }, '请输入手机号'],
+    [{ mobile: '138' }, '手机号码格式不正确'],
+    [{ captcha: '', newpassword: '' }, '请输入验证码'],
+    [{ newpassword: '', password_re: '' }, '请输入新密码'],
+    [{ newpassword: 'abcde', password_re: 'abcde' }, '密码不能少于6位'],
+    [{ password_re: 'abcdeg' }, '两次密码不一致'],
+    [{}, ''],
+  ])('%j → %j', (change, toast) => {
+    expect(validateResetPassword(form(change))).toBe(toast)
+  })
+})
+
+describe('customer registration', () => {
+  const form = (change: object = {}) => ({ mobile: MOBILE, code: '123456', password: 'abcdef', ...change })
+
+  it.each([
+    [{ mobile: '', code: '', password: '' }, '请输入手机号'],
+    [{ mobile: '2380000000a' }, '手机号码格式不正确'],
+    [{ code: '', password: '' }, '请输入验证码'],
+    [{ password: '' }, '密码不能低于6位'],
+    [{ password: '12345' }, '密码不能低于6位'],
+    [{}, ''],
+  ])('%j → %j', (change, toast) => {
+    expect(validateClientRegister(form(change))).toBe(toast)
+  })
+})
+
+describe('worker registration', () => {
+  const place = { full_address: '上海市黄浦区人民大道200号', lat: 31.23, lng: 121.47 }
+  const check = (change: object = {}) => ({ mobile: MOBILE, selection: { 101: [14] }, addressInfo: place, ...change })
+
+  it.each([
+    ['empty mobile', { mobile: '', selection: {} }, '请输入手机号'],
+    ['bad mobile', { mobile: '1380000000' }, '手机号码格式不正确'],
+    ['no goods', { selection: {} }, '请选择勾选服务商品和项目'],
+    ['a goods with every service unticked', { selection: { 101: [] } }, ''],
+    ['no position', { addressInfo: {} }, '服务地址不能为空'],
+    ['no latitude', { addressInfo: { ...place, lat: '' } }, '服务地址不能为空'],
+    ['hidden mobile row with an empty mobile', { mobile: null }, ''],
+  ])('%s → %j', (_case, change, toast) => {
+    expect(validateServiceRegister(check(change))).toBe(toast)
+  })
+})

@@ -1,9 +1,5 @@
 import { expect, test } from '@playwright/test'
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset')
-})
-
 test('a signed-out start loads the settings only', async ({ page }) => {
   const accountCalls: string[] = []
   page.on('request', (req) => {

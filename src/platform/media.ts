@@ -4,6 +4,7 @@ import SparkMD5 from 'spark-md5'
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
 import { readFile } from '@/platform/http'
+import { decodeQueryValue } from '@/utils/query'
 
 export type MediaSource = 'album' | 'camera'
 
@@ -70,12 +71,7 @@ export function localFilePath(file: File): string {
 
 function nameOfPath(path: string): string {
   const at = path.indexOf('#')
-  const raw = at >= 0 ? path.slice(at + 1) : path.split('?')[0].split('/').pop() ?? ''
-  try {
-    return decodeURIComponent(raw)
-  } catch {
-    return raw
-  }
+  return decodeQueryValue(at >= 0 ? path.slice(at + 1) : path.split('?')[0].split('/').pop())
 }
 
 function localFile(file: File): LocalFile {

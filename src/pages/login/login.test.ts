@@ -6,6 +6,7 @@ import { bindPushId, loginAfter } from '@/common/loginAfter'
 import { toIdentityIndex } from '@/common/session'
 import login from '@/pages/login/login.vue'
 import { credentials } from '@/platform/credentials'
+import { shell } from '@/platform/shell'
 
 vi.mock('@/api/user', () => ({ loginByPsdApi: vi.fn(), loginByCodeApi: vi.fn() }))
 vi.mock('@/api/common', () => ({ smsSendApi: vi.fn() }))
@@ -98,9 +99,10 @@ describe('where a sign-in ends', () => {
 
 describe('tabs and the SMS sign-in', () => {
   it.each([
-    ['a 401 on a worker page', { type: 'worker' }],
-    ['a scanned worker code', { scene: encodeURIComponent('t=1&u=9') }],
-  ])('opens on the code tab after %s', async (_case, query) => {
+    ['a 401 on a worker page', { type: 'worker' }, {}],
+    ['an app started from a scanned worker code', {}, { scene: encodeURIComponent('t=1&u=9') }],
+  ])('opens on the code tab after %s', async (_case, query, launchQuery) => {
+    vi.spyOn(shell, 'getLaunchOptions').mockReturnValue({ path: 'pages/advertising', query: launchQuery })
     const { wrapper } = await open(query)
     expect(wrapper.find('.login__tab--active').text()).toBe('验证码登录')
     expect(wrapper.find('input[placeholder="请输入短信验证码"]').exists()).toBe(true)

@@ -81,7 +81,7 @@ describe('worker registration', () => {
     ['a goods with every service unticked', { selection: { 101: [] } }, ''],
     ['no position', { addressInfo: {} }, '服务地址不能为空'],
     ['no latitude', { addressInfo: { ...place, lat: '' } }, '服务地址不能为空'],
-    ['hidden mobile row with an empty mobile', { mobile: null }, ''],
+    ['the mobile row hidden', { mobile: null }, ''],
   ])('%s → %j', (_case, change, toast) => {
     expect(validateServiceRegister(check(change))).toBe(toast)
   })

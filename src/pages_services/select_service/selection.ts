@@ -1,5 +1,5 @@
 // The worker's service selection as it travels between the registration form and the choice page.
-import { decodeQueryValue } from '@/pages/login/query'
+import { decodeQueryValue } from '@/utils/query'
 
 /** Emitted by the choice page with goods id → ticked service ids (texts). */
 export const SERVICE_CHANGE_EVENT = 'worker_changeService'

@@ -106,6 +106,8 @@ describe('ShellHost start', () => {
     await launch('/b?x=%20')
     expect(log).toEqual(['app launch {"path":"b","query":{"x":"%20"}}', 'app show', 'b load {"x":"%20"}', 'b show', 'b ready'])
     expect(routesOf()).toEqual(['b'])
+    await shell.navigateTo('/a')
+    expect(shell.getLaunchOptions()).toEqual({ path: 'b', query: { x: '%20' } })
   })
 
   it.each([

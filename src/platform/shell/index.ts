@@ -3,7 +3,7 @@ import { RUNTIME } from './context'
 import { installMergeStrategies } from './hooks'
 import { activeRuntime, createRuntime, type Runtime, type ShellOptions } from './runtime'
 import ShellHost from './ShellHost.vue'
-import type { ShellPage, ShellResult } from './types'
+import type { LaunchOptions, ShellPage, ShellResult } from './types'
 
 export type { BackPressEvent, LaunchOptions, PageQuery, PageScrollEvent, ShellPage, ShellResult } from './types'
 export type { ShellOptions } from './runtime'
@@ -34,6 +34,9 @@ export const shell = {
   /** Bottom to top. */
   getCurrentPages(): ShellPage[] {
     return activeRuntime()?.getCurrentPages() ?? []
+  },
+  getLaunchOptions(): LaunchOptions {
+    return activeRuntime()?.getLaunchOptions() ?? { path: '', query: {} }
   },
   startPullDownRefresh(): Promise<ShellResult> {
     return withShell('startPullDownRefresh', (rt) => rt.startPullDownRefresh())

@@ -178,8 +178,15 @@ export function createRuntime(options: ShellOptions = {}) {
     }
   }
 
+  let launch: LaunchOptions = { path: '', query: {} }
+
   const runtime = {
     entryPage,
+
+    /** The address the app was started with, as its onLaunch received it. */
+    getLaunchOptions(): LaunchOptions {
+      return { path: launch.path, query: { ...launch.query } }
+    },
 
     /** Launches the app (root component's onLaunch, onShow) and opens the page of the address. */
     start(app: ComponentPublicInstance): Promise<ShellResult> {
@@ -187,7 +194,7 @@ export function createRuntime(options: ShellOptions = {}) {
       active = runtime
       const url = addressUrl()
       const target = parseUrl(url)!
-      const launch: LaunchOptions = { path: target.route, query: { ...target.options } }
+      launch = { path: target.route, query: { ...target.options } }
       callHook(app, 'onLaunch', launch)
       callHook(app, 'onShow')
       window.addEventListener('popstate', onPopState)

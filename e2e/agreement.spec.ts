@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 
-const SIGNING = '/#/pages/xieyi?title=' + encodeURIComponent('入驻服务协议') + '&id=16&show_read=1'
+const SIGNING = '/pages/xieyi?title=' + encodeURIComponent('入驻服务协议') + '&id=16&show_read=1'
 
 const agreementPage = (page: Page) => page.locator('[data-route="pages/xieyi"]')
 
@@ -29,6 +29,35 @@ function padHasInk(pad: Locator): Promise<boolean> {
   })
 }
 
+/** Opens a page above the current one, as a page of the app does with `$kivo.to`. */
+function openAbove(page: Page, url: string) {
+  return page.evaluate((to) => {
+    const host = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $kivo: { to(url: string): Promise<boolean> } } } } }
+    return host.__vue_app__.config.globalProperties.$kivo.to(to)
+  }, url)
+}
+
+/**
+ * Listens to an app-wide event on the app's own bus, as the page below does, collecting its
+ * first argument in `window.heard`. The bus is the loaded module that exports $on and $emit
+ * (the build preloads every chunk a page needs; the fake clock hides the resource timings).
+ */
+function listenOnAppBus(page: Page, name: string) {
+  return page.evaluate(async (event) => {
+    type Bus = { $on(name: string, fn: (arg: unknown) => void): void; $emit: unknown }
+    const heard: unknown[] = []
+    Object.assign(window, { heard })
+    const chunks = document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script[src], link[rel="modulepreload"]')
+    const scripts = Array.from(chunks, (el) => ('src' in el ? el.src : el.href))
+    for (const url of scripts) {
+      const exported = Object.values(await import(/* @vite-ignore */ url)) as Partial<Bus>[]
+      const bus = exported.find((e) => typeof e?.$on === 'function' && typeof e?.$emit === 'function')
+      if (bus) return bus.$on!(event, (arg) => heard.push(arg))
+    }
+    throw new Error('the app bus is not loaded')
+  }, name)
+}
+
 test('reads the user agreement from the sign-in page and goes back to it', async ({ page }) => {
   await page.goto('/#/pages/login/login')
   await page.getByText('《用户协议》').click()
@@ -47,11 +76,14 @@ test('reads the user agreement from the sign-in page and goes back to it', async
   await expect(agreement).toHaveCount(0)
 })
 
-test('signs the worker agreement with a drawn signature and leaves the page', async ({ page }) => {
+test('signs the worker agreement with a drawn signature and hands it to the page below', async ({ page }) => {
   await page.clock.install()
-  await page.goto(SIGNING)
+  await page.goto('/#/pages/login/login')
+  await expect(page.locator('[data-route="pages/login/login"]')).toBeVisible()
+  await openAbove(page, SIGNING)
   const agreement = agreementPage(page)
   await expect(agreement.getByRole('heading', { name: '入驻服务协议' })).toBeVisible()
+  await listenOnAppBus(page, 'has_sign')
   await expect(agreement.getByText('本人已阅读并知悉条款，签名处：')).toBeVisible()
   await expect(agreement.getByText('请认真完成签名，签名不规范将会被驳回！')).toBeVisible()
 
@@ -77,5 +109,14 @@ test('signs the worker agreement with a drawn signature and leaves the page', as
   await expect(button).toHaveText('同意并签名')
   await button.click()
   await expect(agreement).toHaveCount(0)
-  await expect(page).not.toHaveURL(/pages\/xieyi/)
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  const heard = await page.evaluate(() => (window as unknown as { heard: string[] }).heard)
+  expect(heard).toEqual([expect.stringMatching(/^blob:.+#signature\.png$/)])
+  // The path reads back as the drawn image, ready for the page below to upload.
+  const image = await page.evaluate(async (path) => {
+    const blob = await (await fetch(path)).blob()
+    return { type: blob.type, size: blob.size }
+  }, heard[0])
+  expect(image.type).toBe('image/png')
+  expect(image.size).toBeGreaterThan(1000)
 })

@@ -82,8 +82,15 @@ describe('SMS codes and SMS sign-in', () => {
     expect((await post('/api/user/login', { mobile, password: 'abcdef' })).body.data.userinfo.reset_pwd).toBe(1)
   })
 
-  it('sets no password without a session', async () => {
-    expect((await post('/api/user/setpwd', { pwd: 'abcdef' })).status).toBe(401)
+  it.each([
+    ['sets no password', '/api/user/setpwd', { pwd: 'abcdef' }],
+    ['takes no scanned-code report', '/api/common/logFromQr', { id: 42 }],
+  ])('%s without a session', async (_case, url, payload) => {
+    expect((await post(url, payload)).status).toBe(401)
+  })
+
+  it('takes the scanned-code report of a new session', async () => {
+    expect((await post('/api/common/logFromQr', { id: 42 }, customer.token)).body).toMatchObject({ code: 1 })
   })
 })
 

@@ -265,6 +265,9 @@ const auth: FastifyPluginAsync = async (app) => {
     return ok(null, '注册成功')
   })
 
+  // A sign-in that came from a scanned code reports the visit; the app reads no reply.
+  app.post('/api/common/logFromQr', { preHandler: mainSession }, async () => ok(null))
+
   app.post('/api/goods/workerCategoryGoodsAll', { preHandler: optionalSession }, async () => ok(workerGoodsCatalogue))
 
   app.post('/api/goods/goodsListByIds', async (request) => {

@@ -16,10 +16,8 @@ afterEach(() => {
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])
 
-async function sign(body: object) {
-  const res = await server().inject({
-    method: 'POST', url: '/addons/cos/index/params', headers: { token: fixtureAccounts.customer.token }, payload: body,
-  })
+async function sign(body: object, token = fixtureAccounts.customer.token) {
+  const res = await server().inject({ method: 'POST', url: '/addons/cos/index/params', headers: { token }, payload: body })
   return res.json()
 }
 
@@ -36,6 +34,15 @@ describe('upload form', () => {
     expect(code).toBe(1)
     expect(data).toEqual({ key: 'order_record/20260306/abc123.png', expires: expect.any(Number), signature: expect.any(String) })
     expect((await sign({ name: 'blob-uuid', md5: 'abc123', save_path: 'uploads' })).data.key).toBe('uploads/20260306/abc123')
+  })
+
+  // The worker registration form uploads its case video before the account exists.
+  it.each([
+    [{ name: 'a.mp4', md5: 'abc123', save_path: 'uploads' }, 1],
+    [{ name: 'a.mp4', md5: 'abc123' }, 1],
+    [{ name: 'a.png', md5: 'abc123', save_path: 'certificate' }, 401],
+  ])('signs %j for a guest: code %i', async (body, code) => {
+    expect(await sign(body, '')).toMatchObject({ code })
   })
 
   it.each([

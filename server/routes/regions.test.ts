@@ -36,4 +36,9 @@ describe('region file on the object store', () => {
     expect(districts.every((d) => d.areaType === 2 && !('children' in d))).toBe(true)
   })
 
+  it.each(['/oss/static/logo.jpg', '/oss/static/logo.jpg/w1000'])('serves the default share image at %s', async (url) => {
+    const res = await server().inject({ method: 'GET', url })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('image/jpeg')
+  })
 })

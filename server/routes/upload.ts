@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsync, preHandlerAsyncHookHandler } from 'fastify'
 import { mainSession } from '../auth'
 import { fail, ok } from '../envelope'
 import { signUploadForm } from '../objectStore'
@@ -8,6 +8,15 @@ import { bodyOf, textOf } from '../params'
 const SAVE_PATH = /^[a-z][a-z_]{0,31}$/
 const DIGEST = /^[A-Za-z0-9]{1,64}$/
 const EXTENSION = /^[A-Za-z0-9]{1,8}$/
+const DEFAULT_FOLDER = 'uploads'
+
+// A worker who registers uploads a case video before having an account: a guest may have the
+// default folder signed, every other folder needs a session.
+const sessionUnlessGuestUpload: preHandlerAsyncHookHandler = async function (request, reply) {
+  const guest = !request.headers.token
+  if (guest && (textOf(bodyOf(request).save_path) || DEFAULT_FOLDER) === DEFAULT_FOLDER) return
+  return mainSession.call(this, request, reply)
+}
 
 /** The upload day as the service sees it (China time), yyyymmdd. */
 function uploadDay(now: number): string {
@@ -15,9 +24,9 @@ function uploadDay(now: number): string {
 }
 
 const upload: FastifyPluginAsync = async (app) => {
-  app.post('/addons/cos/index/params', { preHandler: mainSession }, async (request) => {
+  app.post('/addons/cos/index/params', { preHandler: sessionUnlessGuestUpload }, async (request) => {
     const body = bodyOf(request)
-    const savePath = textOf(body.save_path) || 'uploads'
+    const savePath = textOf(body.save_path) || DEFAULT_FOLDER
     const md5 = textOf(body.md5)
     const name = textOf(body.name)
     if (!SAVE_PATH.test(savePath)) return fail('上传目录有误')

@@ -174,6 +174,16 @@ describe('loading tip', () => {
     expect(ui.toast).not.toHaveBeenCalled()
     expect(ui.showModal).not.toHaveBeenCalled()
   })
+
+  it('rejects a call the client cannot send with its error and never raises the mask (mended stuck loading mask)', async () => {
+    const error = new TypeError('Do not know how to serialize a BigInt')
+    httpRequest.mockImplementation(() => {
+      throw error
+    })
+    await expect(post('/api/x', { n: 1n }, { loadingTip: '提交中' })).rejects.toBe(error)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(ui.showLoading).not.toHaveBeenCalled()
+  })
 })
 
 describe('address and headers', () => {

@@ -101,8 +101,11 @@ export function request<T = unknown>(options: RequestOptions & { url: string }, 
     const url = options.url.startsWith('http') ? options.url : (useAiDomain ? config.aiDomain : config.domain) + options.url
     const method = options.method || 'POST'
     const header = headersFor(url, useAiDomain, token, headers)
+    // Handed over before the tip's timer is armed: data the client cannot encode throws here and
+    // rejects the call without leaving a touch-blocking mask behind.
+    const sent = http.request({ url, method, data: options.data, header, timeout: NETWORK_TIMEOUT })
     const endLoading = delayedLoading(options.loadingTip)
-    http.request({ url, method, data: options.data, header, timeout: NETWORK_TIMEOUT }).then(
+    sent.then(
       (res) => {
         endLoading()
         settle(res, options, resolve, reject)

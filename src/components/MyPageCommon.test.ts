@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { post } from '@/api/request'
+import { $kivo as realKivo } from '@/common/kivo_function'
 import MyPageCommon from '@/components/MyPageCommon.vue'
 import type { CellGroup } from '@/components/MyPageCommon/cells'
 import { credentials } from '@/platform/credentials'
@@ -14,8 +15,8 @@ import { useStore } from '@/store'
 import { getSrc } from '@/utils/getSrc'
 
 vi.mock('@/api/request', () => ({ get: vi.fn(), post: vi.fn(), getGo: vi.fn(), postGo: vi.fn() }))
-vi.mock('@/common/location', () => ({ getLocation: vi.fn() }))
-vi.mock('@/platform/shell', () => ({ shell: { getCurrentPages: vi.fn(), reLaunch: vi.fn() } }))
+vi.mock('@/common/location', () => ({ getLocation: vi.fn(), setLocation: vi.fn(), openMapNavigation: vi.fn() }))
+vi.mock('@/platform/shell', () => ({ shell: { getCurrentPages: vi.fn(), reLaunch: vi.fn(), navigateTo: vi.fn(), switchTab: vi.fn() } }))
 
 const cells: CellGroup[] = [
   {
@@ -44,10 +45,11 @@ const cells: CellGroup[] = [
 let wrapper: VueWrapper<InstanceType<typeof MyPageCommon>>
 let $kivo: Record<'byLogin' | 'switchTab' | 'contactService' | 'onCopy' | 'toast', ReturnType<typeof vi.fn>>
 
-function mountCells(props: { appPackage?: string } = {}, route = 'pages/my/my') {
+function mountCells(props: { appPackage?: string } = {}, route = 'pages/my/my', kivo?: typeof realKivo) {
   vi.mocked(shell.getCurrentPages).mockReturnValue([{ id: 1, route, options: {}, fullPath: '/' + route }])
   $kivo = { byLogin: vi.fn(), switchTab: vi.fn(), contactService: vi.fn(), onCopy: vi.fn(), toast: vi.fn() }
-  wrapper = mount(MyPageCommon, { props: { cells, ...props }, attachTo: document.body, global: { mocks: { $kivo, $getSrc: getSrc } } })
+  const mocks = { $kivo: kivo ?? $kivo, $getSrc: getSrc }
+  wrapper = mount(MyPageCommon, { props: { cells, ...props }, attachTo: document.body, global: { mocks } })
 }
 
 const cell = (label: string) => wrapper.findAll('.my-page-common__cell').find((c) => c.text() === label)!
@@ -59,6 +61,8 @@ beforeEach(() => {
   setActivePinia(createPinia())
   vi.mocked(post).mockResolvedValue({ code: 1, msg: '切换成功', data: null })
   vi.mocked(shell.reLaunch).mockResolvedValue({ errMsg: 'reLaunch:ok' })
+  vi.mocked(shell.navigateTo).mockResolvedValue({ errMsg: 'navigateTo:ok' })
+  vi.mocked(shell.switchTab).mockResolvedValue({ errMsg: 'switchTab:ok' })
   void mobPush.submitPolicyGrantResult({ grant: true })
 })
 
@@ -93,6 +97,18 @@ describe('MyPageCommon cells', () => {
     expect($kivo.switchTab.mock.calls).toEqual([['/pages/order/order'], ['/pages/order/order']])
     expect($kivo.byLogin).not.toHaveBeenCalled()
     events.$off('change_order_tab', heard)
+  })
+
+  it('leads a signed-out guest of the reduced mode to the guest page, and to an order tab unchecked', async () => {
+    storage.clear()
+    storage.set('not_show_wechat_account', 1)
+    useStore().system_config = { wxapp_mode: 1 }
+    mountCells({}, 'pages/my/my', realKivo)
+    await cell('地址管理').trigger('click')
+    await cell('待接单').trigger('click')
+    expect(vi.mocked(shell.navigateTo).mock.calls).toEqual([['/pages/to_login?to_uri=%2Fpages%2Fmy%2Faddress_management']])
+    expect(vi.mocked(shell.switchTab).mock.calls).toEqual([['/pages/order/order']])
+    expect(storage.get('not_show_wechat_account')).toBe(1)
   })
 
   it('runs the action keys and nothing else', async () => {

@@ -105,9 +105,9 @@ describe('SearchSelect', () => {
     expect(list().exists()).toBe(true)
   })
 
-  it('follows the host\'s label and value', async () => {
+  it.each([2, '2'])('follows the host\'s label and value (%j)', async (value) => {
     render()
-    await wrapper.setProps({ label: '空调清洗', value: 2 })
+    await wrapper.setProps({ label: '空调清洗', value })
     expect(input().element.value).toBe('空调清洗')
     await input().trigger('focus')
     expect(wrapper.find('.search-select__row--active').text()).toBe('空调清洗')

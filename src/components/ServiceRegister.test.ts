@@ -177,6 +177,14 @@ describe('worker registration', () => {
     expect(wrapper.findAll('.srf__goods-name').map((n) => n.text())).toEqual(['日常保洁'])
   })
 
+  it('keeps the blocks it shows when the goods request is refused (mended: the refusal went unhandled)', async () => {
+    const wrapper = mountWith(ServiceRegisterForm)
+    await chooseServices({ 101: ['14'] })
+    vi.mocked(goodsListByIdsApi).mockRejectedValueOnce({ code: 0, msg: '请求失败' })
+    await chooseServices({ 301: ['16'] })
+    expect(wrapper.findAll('.srf__goods-name').map((n) => n.text())).toEqual(['空调'])
+  })
+
   it('reopens the city picker with the chosen cities and hides the case video while it is open', async () => {
     vi.mocked(media.chooseVideo).mockResolvedValue({ tempFilePath: 'blob:v1', name: 'v.mp4', size: 1, duration: 3 })
     const wrapper = mountWith(ServiceRegisterForm)

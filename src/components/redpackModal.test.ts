@@ -43,6 +43,16 @@ describe('redpackModal', () => {
     expect(shown()).toBe(false)
   })
 
+  it('leaves no return timer behind when its page is unloaded', async () => {
+    await open()
+    await tap('.redpack-modal__close')
+    expect(vi.getTimerCount()).toBe(1)
+    wrapper.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+    // A fresh instance for the shared clean-up.
+    wrapper = mount(redpackModal, { global: { mocks: { $kivo: { byLogin }, $getSrc: getSrc } } })
+  })
+
   it.each([
     ['.redpack-modal__box', '/pages/my/distribution/distribution'],
     ['.redpack-modal__btn', '/pages_common/my/distribution/invitation_poster'],

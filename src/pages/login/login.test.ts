@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { smsSendApi } from '@/api/common'
 import { loginByCodeApi, loginByPsdApi } from '@/api/user'
 import { urlParamToJson } from '@/common/kivo/text'
 import { bindPushId, loginAfter } from '@/common/loginAfter'
@@ -115,6 +116,19 @@ describe('tabs and the SMS sign-in', () => {
     expect(inputs()[0].element.value).toBe('13800000002')
   })
 
+  it('keeps the code countdown running across a change of tab (mended: leaving the tab ended it)', async () => {
+    vi.mocked(smsSendApi).mockResolvedValue({ code: 1, msg: '验证码已发送', data: null })
+    const { wrapper, fill, tab } = await open()
+    await tab('验证码登录')
+    await fill('13800000002')
+    await wrapper.find('.sms-code-button').trigger('click')
+    await flushPromises()
+    await tab('账号登录')
+    await vi.advanceTimersByTimeAsync(5000)
+    await tab('验证码登录')
+    expect(wrapper.find('.sms-code-button').text()).toBe('55秒重新获取')
+  })
+
   it('sends an account without a password to set one, storing nothing and saying nothing', async () => {
     vi.mocked(loginByCodeApi).mockResolvedValue({ code: 1, data: { userinfo: { token: 't/+ 1', identity: 'user', reset_pwd: 2 } } })
     const { fill, agree, submit } = await open({ type: 'worker' })
@@ -143,7 +157,7 @@ describe('remembered password', () => {
   it('prefills mobile and password with the tick on', async () => {
     kept.set('remember_psd_info', JSON.stringify({ mobile: '13800000001', password: '123456' }))
     const { wrapper, inputs } = await open()
-    expect(inputs().map((i) => i.element.value)).toEqual(['13800000001', '123456'])
+    expect(inputs().slice(0, 2).map((i) => i.element.value)).toEqual(['13800000001', '123456'])
     expect(wrapper.find('.login__remember .van-checkbox__icon--checked').exists()).toBe(true)
   })
 

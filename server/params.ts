@@ -25,3 +25,13 @@ export function numberOf(value: unknown): number | null {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
   return typeof n === 'number' && Number.isFinite(n) ? n : null
 }
+
+/** The longest free text a field may carry (a name, an address, a file key, an id). */
+const MAX_TEXT = 255
+/** The longest comma-joined list of names (the service cities). */
+export const MAX_LIST_TEXT = 4000
+
+/** Whether any of the texts is longer than `max`: such a field is refused, never cut. */
+export function overLong(values: string[], max = MAX_TEXT): boolean {
+  return values.some((value) => value.length > max)
+}

@@ -45,6 +45,7 @@ describe('password sign-in', () => {
     [{ mobile: customer.user_info.mobile, password: 'wrong1' }, '账号或密码错误'],
     [{ mobile: '13800009999', password: FIXTURE_PASSWORD }, '账号或密码错误'],
     [{ mobile: '1380000', password: FIXTURE_PASSWORD }, '手机号码格式不正确'],
+    [{ mobile: customer.user_info.mobile, password: 'x'.repeat(65) }, '账号或密码错误'],
   ])('refuses %j', async (payload, msg) => {
     expect((await post('/api/user/login', payload)).body).toEqual({ code: 0, msg, data: null })
   })
@@ -78,6 +79,7 @@ describe('SMS codes and SMS sign-in', () => {
     expect((await post('/api/user/login', { mobile, password: 'abcdef' })).body.code).toBe(0)
 
     expect((await post('/api/user/setpwd', { pwd: '12345' }, token)).body.msg).toBe('密码长度不能小于6位')
+    expect((await post('/api/user/setpwd', { pwd: 'x'.repeat(65) }, token)).body.msg).toBe('密码长度不能超过64位')
     expect((await post('/api/user/setpwd', { pwd: 'abcdef' }, token)).body).toMatchObject({ code: 1, msg: '设置成功' })
     expect((await post('/api/user/login', { mobile, password: 'abcdef' })).body.data.userinfo.reset_pwd).toBe(1)
   })
@@ -109,6 +111,7 @@ describe('password reset', () => {
     [{ mobile: customer.user_info.mobile, captcha: '', newpassword: 'newpass1' }, '请输入验证码'],
     [{ mobile: customer.user_info.mobile, captcha: SMS_CODE, newpassword: '' }, '请输入新密码'],
     [{ mobile: customer.user_info.mobile, captcha: SMS_CODE, newpassword: '12345' }, '密码长度不能小于6位'],
+    [{ mobile: customer.user_info.mobile, captcha: SMS_CODE, newpassword: 'x'.repeat(65) }, '密码长度不能超过64位'],
     [{ mobile: '13900000001', captcha: SMS_CODE, newpassword: 'newpass1' }, '该手机号未注册'],
   ])('refuses %j', async (payload, msg) => {
     expect((await post('/api/user/resetpwd', payload)).body).toMatchObject({ code: 0, msg })
@@ -128,6 +131,7 @@ describe('registration', () => {
     [{ mobile: customer.user_info.mobile, code: SMS_CODE, password: 'abcdef' }, '该手机号已注册'],
     [{ mobile: '13900000008', code: '1', password: 'abcdef' }, '验证码不正确'],
     [{ mobile: '13900000008', code: SMS_CODE, password: '123' }, '密码长度不能小于6位'],
+    [{ mobile: '13900000008', code: SMS_CODE, password: 'x'.repeat(65) }, '密码长度不能超过64位'],
   ])('refuses the customer sign-up %j', async (payload, msg) => {
     expect((await post('/api/user/register', payload)).body).toMatchObject({ code: 0, msg })
   })
@@ -150,6 +154,15 @@ describe('registration', () => {
     [{ mobile: worker.user_info.mobile }, '该手机号已注册'],
   ])('refuses the worker sign-up with %j', async (change, msg) => {
     expect((await post('/api/worker/register', { ...workerSignUp, ...change })).body).toMatchObject({ code: 0, msg })
+  })
+
+  it.each([
+    ['service address', { addressInfo: { ...workerSignUp.addressInfo, full_address: '路'.repeat(256) } }],
+    ['list of service cities', { service_city: '市'.repeat(4001) }],
+    ['case video key', { case_video: '/uploads/' + 'a'.repeat(250) }],
+  ])('refuses a worker sign-up with an over-long %s and opens no account', async (_field, change) => {
+    expect((await post('/api/worker/register', { ...workerSignUp, ...change })).body).toMatchObject({ code: 0, msg: '输入内容过长' })
+    expect(accountOf(workerSignUp.mobile)).toBeUndefined()
   })
 })
 

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, preHandlerAsyncHookHandler } from 'fastify'
 import { createSession, currentAccount, mainSession } from '../auth'
 import { fail, ok } from '../envelope'
-import { bodyOf, numberOf, textOf, type Fields } from '../params'
+import { bodyOf, MAX_LIST_TEXT, numberOf, overLong, textOf, type Fields } from '../params'
 import { hashPassword, verifyPassword } from '../passwords'
 import { state } from '../state'
 import type { Account, Identity, UserInfo } from '../types'
@@ -12,6 +12,8 @@ export const SMS_CODE = '123456'
 const SMS_EVENTS = ['mobilelogin', 'register', 'resetpwd', 'changemobile']
 const MOBILE = /^1[3-9]\d{9}$/
 const MIN_PASSWORD = 6
+const MAX_PASSWORD = 64
+const TOO_LONG = '输入内容过长'
 const SERVICE_IDS = [14, 15, 16]
 
 /** What a worker's sign-up asked for, beside the account. Held per account record, so a state reset drops it. */
@@ -149,7 +151,8 @@ function mobileCodeRefusal(mobile: string, code: string): string | null {
 }
 
 function passwordRefusal(password: string): string | null {
-  return password.length < MIN_PASSWORD ? '密码长度不能小于6位' : null
+  if (password.length < MIN_PASSWORD) return '密码长度不能小于6位'
+  return password.length > MAX_PASSWORD ? '密码长度不能超过64位' : null
 }
 
 function serviceSelectionOf(value: unknown): Record<string, number[]> | null {
@@ -199,7 +202,8 @@ const auth: FastifyPluginAsync = async (app) => {
     if (!MOBILE.test(mobile)) return fail('手机号码格式不正确')
     const account = accountByMobile(mobile)
     // One answer for an unknown number and a wrong password: the reply does not tell which numbers exist.
-    if (!account || !account.password_hash || !verifyPassword(account.password_hash, password)) return fail('账号或密码错误')
+    const wrong = !account || !account.password_hash || password.length > MAX_PASSWORD || !verifyPassword(account.password_hash, password)
+    if (wrong) return fail('账号或密码错误')
     return signIn(account)
   })
 
@@ -255,13 +259,16 @@ const auth: FastifyPluginAsync = async (app) => {
     if (!selection) return fail('请选择勾选服务商品和项目')
     const addressInfo = addressInfoOf(body.addressInfo)
     if (!addressInfo) return fail('服务地址不能为空')
+    const service_city = textOf(body.service_city)
+    const case_video = textOf(body.case_video)
+    const { city, province, area, full_address } = addressInfo
+    if (overLong([case_video, city, province, area, full_address]) || overLong([service_city], MAX_LIST_TEXT)) return fail(TOO_LONG)
     if (accountByMobile(mobile)) return fail('该手机号已注册')
     // A worker signs up without a password and sets one after the first SMS sign-in.
     const account = addAccount(mobile, 'worker', '', superiorOf(textOf(body.uniquecode)))
-    const service_city = textOf(body.service_city)
     account.catch_set!.service_city = service_city
     account.user_info.city = addressInfo.city
-    applications.set(account, { service_category_json: selection, service_city, addressInfo, case_video: textOf(body.case_video) })
+    applications.set(account, { service_category_json: selection, service_city, addressInfo, case_video })
     return ok(null, '注册成功')
   })
 

@@ -46,6 +46,11 @@ describe('order-taking settings', () => {
     expect((await catchSet()).data).toMatchObject(changed)
   })
 
+  it('refuses an over-long list of service cities and keeps the old one', async () => {
+    expect((await post('/api/user/catchSet', worker.token, { service_city: '市'.repeat(4001) })).json()).toMatchObject({ code: 0, msg: '服务城市有误' })
+    expect((await catchSet()).data.service_city).toBe('上海市')
+  })
+
   it('keeps user_info.is_rest in step with the settings', async () => {
     await post('/api/user/catchSet', worker.token, { is_rest: '2' })
     expect((await post('/api/user/index', worker.token)).json().data.is_rest).toBe('2')
@@ -70,6 +75,7 @@ describe('push id and position report', () => {
   it('binds a push id and refuses an empty one', async () => {
     expect((await post('/api/user/bindPushId', worker.token, { push_id: 'reg-1' })).json()).toMatchObject({ code: 1 })
     expect((await post('/api/user/bindPushId', worker.token, { push_id: ' ' })).json()).toMatchObject({ code: 0 })
+    expect((await post('/api/user/bindPushId', worker.token, { push_id: 'r'.repeat(256) })).json()).toMatchObject({ code: 0 })
   })
 
   it('takes the flat six-field position and refuses one without coordinates', async () => {
@@ -79,5 +85,8 @@ describe('push id and position report', () => {
     expect((await post('/api/user/setAddress', customer.token, report)).json()).toEqual({ code: 1, msg: 'ok', data: null })
     expect(state.accounts.get(customer.user_info.id)?.position).toEqual(report)
     expect((await post('/api/user/setAddress', customer.token, { ...report, latitude: '' })).json()).toMatchObject({ code: 0 })
+    const longAddress = { ...report, full_address: '路'.repeat(256) }
+    expect((await post('/api/user/setAddress', customer.token, longAddress)).json()).toMatchObject({ code: 0, msg: '位置信息有误' })
+    expect(state.accounts.get(customer.user_info.id)?.position).toEqual(report)
   })
 })

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { currentAccount, mainSession } from '../auth'
 import { fail, ok } from '../envelope'
-import { bodyOf, numberOf, textOf, type Fields } from '../params'
+import { bodyOf, MAX_LIST_TEXT, numberOf, overLong, textOf, type Fields } from '../params'
 import type { Account, CatchSet } from '../types'
 
 const TIME = /^(\d{2}):([0-5]\d)$/
@@ -28,6 +28,7 @@ function saveCatchSet(account: Account, catchSet: CatchSet, body: Fields): strin
   if (voiceOpen !== null && voiceOpen !== '0' && voiceOpen !== '1') return '语音提醒设置有误'
   if (start !== null && !hourIn(start, 0, 12)) return '上午接单时间有误'
   if (end !== null && !hourIn(end, 12, 23)) return '下午接单时间有误'
+  if (city !== null && overLong([city], MAX_LIST_TEXT)) return '服务城市有误'
   if (isRest !== null) account.user_info.is_rest = isRest
   if (voiceOpen !== null) catchSet.voice_open = Number(voiceOpen)
   if (start !== null) catchSet.start_time = start
@@ -55,6 +56,7 @@ const user: FastifyPluginAsync = async (app) => {
   app.post('/api/user/bindPushId', { preHandler: mainSession }, async (request) => {
     const pushId = textOf(bodyOf(request).push_id).trim()
     if (!pushId) return fail('推送标识不能为空')
+    if (overLong([pushId])) return fail('推送标识有误')
     currentAccount(request).push_id = pushId
     return ok(null)
   })
@@ -66,14 +68,14 @@ const user: FastifyPluginAsync = async (app) => {
     if (latitude === null || longitude === null || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
       return fail('位置信息不完整')
     }
-    currentAccount(request).position = {
-      latitude,
-      longitude,
+    const place = {
       province: textOf(body.province),
       city: textOf(body.city),
       area: textOf(body.area),
       full_address: textOf(body.full_address),
     }
+    if (overLong(Object.values(place))) return fail('位置信息有误')
+    currentAccount(request).position = { latitude, longitude, ...place }
     return ok(null)
   })
 }

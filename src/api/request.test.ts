@@ -1,6 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { get, getGo, post, postGo, request } from '@/api/request'
+import { get, getGo, post, postGo, request, shownByRequestLayer } from '@/api/request'
 import { $kivo } from '@/common/kivo_function'
 import { http, type HttpResponse } from '@/platform/http'
 import { storage } from '@/platform/storage'
@@ -63,7 +63,9 @@ describe('outcomes of a reply', () => {
     ['a body that is not JSON', '<html>oops</html>'],
   ])('rejects silently with the body on 200 with %s', async (_name, body) => {
     reply(200, body)
-    await expect(post('/api/x')).rejects.toEqual(body)
+    const reason = await post('/api/x').catch((err: unknown) => err)
+    expect(reason).toEqual(body)
+    expect(shownByRequestLayer(reason)).toBe(false)
     await flush()
     expect(ui.toast).not.toHaveBeenCalled()
     expect(ui.showModal).not.toHaveBeenCalled()
@@ -74,9 +76,11 @@ describe('outcomes of a reply', () => {
     [{ code: 0, msg: '余额不足', message: 'x', data: null }, '余额不足'],
     [{ code: '0', message: '订单已取消', data: null }, '订单已取消'],
     [{ code: 0, data: null }, '请求失败'],
-  ])('toasts the message of code 0 and rejects with the body: %o', async (body, text) => {
+  ])('toasts the message of code 0 and rejects with the body, marked as shown: %o', async (body, text) => {
     reply(200, body)
-    await expect(post('/api/x')).rejects.toEqual(body)
+    const reason = await post('/api/x').catch((err: unknown) => err)
+    expect(reason).toEqual(body)
+    expect(shownByRequestLayer(reason)).toBe(true)
     await flush()
     expect(ui.toast).toHaveBeenCalledWith({ title: text, icon: 'none' })
     expect(ui.showModal).not.toHaveBeenCalled()
@@ -93,9 +97,11 @@ describe('outcomes of a reply', () => {
     expect(order).toEqual(['caller', 'toast'])
   })
 
-  it('keeps quiet on code 0 with noToast', async () => {
+  it('keeps quiet on code 0 with noToast, leaving the refusal to the caller to show', async () => {
     reply(200, { code: 0, msg: '失败', data: null })
-    await expect(post('/api/x', {}, { noToast: true })).rejects.toMatchObject({ code: 0 })
+    const reason = await post('/api/x', {}, { noToast: true }).catch((err: unknown) => err)
+    expect(reason).toMatchObject({ code: 0 })
+    expect(shownByRequestLayer(reason)).toBe(false)
     await flush()
     expect(ui.toast).not.toHaveBeenCalled()
   })
@@ -104,9 +110,11 @@ describe('outcomes of a reply', () => {
     ['500 without a body', 500, '', {}, {}],
     ['502 with a body', 502, { code: 0, msg: 'bad gateway' }, {}, { code: 0, msg: 'bad gateway' }],
     ['500 with noToast', 500, '', { noToast: true }, {}],
-  ])('shows the error modal for %s and rejects', async (_name, status, body, options, rejection) => {
+  ])('shows the error modal for %s and rejects, marked as shown', async (_name, status, body, options, rejection) => {
     reply(status, body)
-    await expect(get('/api/x', {}, options)).rejects.toEqual(rejection)
+    const reason = await get('/api/x', {}, options).catch((err: unknown) => err)
+    expect(reason).toEqual(rejection)
+    expect(shownByRequestLayer(reason)).toBe(true)
     await flush()
     expect(ui.showModal).toHaveBeenCalledWith({ title: '出错了！', content: '服务出小差了！', showCancel: false, confirmText: '关闭' })
     expect(ui.toast).not.toHaveBeenCalled()
@@ -173,6 +181,7 @@ describe('loading tip', () => {
     expect(vi.mocked(ui.hideLoading).mock.calls.length).toBe(shown)
     expect(ui.toast).not.toHaveBeenCalled()
     expect(ui.showModal).not.toHaveBeenCalled()
+    expect(shownByRequestLayer(failure)).toBe(false)
   })
 
   it('rejects a call the client cannot send with its error and never raises the mask (mended stuck loading mask)', async () => {

@@ -61,6 +61,19 @@ function delayedLoading(tip: string | undefined): () => void {
   }
 }
 
+// Rejections after which the layer has told the user (toast or modal), so a caller shows nothing more.
+const shown = new WeakSet<object>()
+
+function markShown(reason: unknown): unknown {
+  if (typeof reason === 'object' && reason !== null) shown.add(reason)
+  return reason
+}
+
+/** Whether the layer has already shown this rejection to the user. */
+export function shownByRequestLayer(reason: unknown): boolean {
+  return typeof reason === 'object' && reason !== null && shown.has(reason)
+}
+
 function codeOf(body: unknown): unknown {
   return typeof body === 'object' && body !== null ? (body as ApiEnvelope).code : undefined
 }
@@ -83,12 +96,12 @@ function settle<T>(
     // The sign-in page replaces every page, so the call is left unanswered.
     $kivo.toLogin()
   } else if (res.statusCode === 200 && (code === 0 || code === '0')) {
-    reject(body)
+    reject(options.noToast ? body : markShown(body))
     // After the caller's own rejection handling.
     if (!options.noToast) setTimeout(() => ui.toast({ title: messageOf(body as ApiEnvelope), icon: 'none' }), 0)
   } else if (res.statusCode !== 200) {
     void ui.showModal({ title: '出错了！', content: '服务出小差了！', showCancel: false, confirmText: '关闭' })
-    reject(body === '' || body === null || body === undefined ? {} : body)
+    reject(markShown(body === '' || body === null || body === undefined ? {} : body))
   } else {
     reject(body)
   }

@@ -13,6 +13,7 @@ import { media } from '@/platform/media'
 vi.mock('@/api/goods', () => ({ goodsListByIdsApi: vi.fn() }))
 vi.mock('@/api/user', () => ({ registerServiceApi: vi.fn() }))
 vi.mock('@/api/common', () => ({ smsSendApi: vi.fn() }))
+vi.mock('@/api/request', () => ({ shownByRequestLayer: () => false }))
 vi.mock('@/platform/media', () => ({ media: { chooseVideo: vi.fn() } }))
 vi.mock('@/common/location', () => ({ getLocation: vi.fn() }))
 
@@ -175,6 +176,19 @@ describe('worker registration', () => {
     first({ code: 1, data: [GOODS[0]] })
     await flushPromises()
     expect(wrapper.findAll('.srf__goods-name').map((n) => n.text())).toEqual(['日常保洁'])
+  })
+
+  it('fills the address from the newest position request only (mended: a slow first fix overwrote the tapped one)', async () => {
+    let first: (v: typeof PLACE) => void = () => {}
+    vi.mocked(getLocation).mockReturnValueOnce(new Promise((resolve) => (first = resolve)))
+    const wrapper = mountWith(ServiceRegisterForm, { hideMobile: true })
+    const tapped = { ...PLACE, address: { ...PLACE.address, full_address: '上海市徐汇区漕溪北路88号' } }
+    vi.mocked(getLocation).mockResolvedValueOnce(tapped)
+    await cell(wrapper, '服务地址').trigger('click')
+    await flushPromises()
+    first(PLACE)
+    await flushPromises()
+    expect(formOf(wrapper).record.addressInfo.full_address).toBe('上海市徐汇区漕溪北路88号')
   })
 
   it('keeps the blocks it shows when the goods request is refused (mended: the refusal went unhandled)', async () => {

@@ -4,6 +4,9 @@ import SmsCodeButton from '@/components/SmsCodeButton.vue'
 import { smsSendApi } from '@/api/common'
 
 vi.mock('@/api/common', () => ({ smsSendApi: vi.fn() }))
+// The refusal the request layer has toasted itself.
+const toastedByLayer = { code: 0, msg: '该手机号已注册' }
+vi.mock('@/api/request', () => ({ shownByRequestLayer: (reason: unknown) => reason === toastedByLayer }))
 const send = vi.mocked(smsSendApi)
 
 function mountButton(mobile = '13800000001') {
@@ -80,13 +83,14 @@ describe('SmsCodeButton', () => {
   })
 
   it.each([
-    [{ code: 0, msg: '该手机号已注册' }, '该手机号已注册'],
-    [{ errMsg: 'request:fail' }, '发生错误'],
-  ])('on the refusal %j toasts %j and is ready again at once', async (refusal, toast) => {
+    ['an unknown code', { code: 2, msg: '发送太频繁' }, '发送太频繁'],
+    ['no reply', { errMsg: 'request:fail' }, '发生错误'],
+    ['code 0, toasted by the request layer (mended double toast)', toastedByLayer, null],
+  ])('on a refusal with %s toasts %j once and is ready again at once', async (_name, refusal, toast) => {
     send.mockRejectedValueOnce(refusal)
     const { wrapper, $kivo, tap } = mountButton()
     await tap()
-    expect($kivo.toast).toHaveBeenCalledWith(toast)
+    expect($kivo.toast.mock.calls).toEqual(toast ? [[toast]] : [])
     expect(wrapper.text()).toBe('重新获取')
     await vi.advanceTimersByTimeAsync(1000)
     await tap()

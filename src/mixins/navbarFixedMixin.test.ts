@@ -13,7 +13,8 @@ function mountPage(ownHeight?: number) {
   })
   const wrapper = mount(Page, { global: { plugins: [{ install: (app) => installMergeStrategies(app.config) }] } })
   const scroll = (scrollTop: number) => callHook(wrapper.vm, 'onPageScroll', { scrollTop })
-  return { vm: wrapper.vm as unknown as { navbar_fixed: boolean }, scroll }
+  const unload = () => callHook(wrapper.vm, 'onUnload')
+  return { vm: wrapper.vm as unknown as { navbar_fixed: boolean }, scroll, unload }
 }
 
 beforeEach(() => {
@@ -59,6 +60,16 @@ describe('navbarFixedMixin', () => {
     expect(vm.navbar_fixed).toBe(false)
     vi.advanceTimersByTime(1)
     expect(vm.navbar_fixed).toBe(true)
+  })
+
+  it('drops its pending evaluation when the page unloads, but not another page\'s', () => {
+    const first = mountPage()
+    const second = mountPage()
+    first.scroll(500)
+    second.unload()
+    expect(vi.getTimerCount()).toBe(1)
+    first.unload()
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('shares one timer between pages: a scroll on one cancels the evaluation pending for another', () => {

@@ -1,8 +1,9 @@
-import { createApp, h, ref } from 'vue'
+import { h } from 'vue'
 import { ActionSheet, allowMultipleToast, closeToast, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
+import { openSheet } from './sheet'
 
 // Toasts and loading indicators live apart, as on the phone: hiding one leaves the other.
 allowMultipleToast(true)
@@ -90,44 +91,20 @@ export const ui = {
   },
   /** Resolves with the tapped item's index; rejects when the sheet is cancelled. */
   showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: number }> {
-    return new Promise((resolve, reject) => {
-      const host = document.createElement('div')
-      document.body.appendChild(host)
-      const show = ref(true)
-      let settled = false
-      const close = () => {
-        show.value = false
-        setTimeout(() => {
-          app.unmount()
-          host.remove()
-        }, 300)
-      }
-      const app = createApp({
-        render: () =>
-          h(ActionSheet, {
-            show: show.value,
-            actions: opts.itemList.map((name) => ({ name, color: opts.itemColor })),
-            cancelText: '取消',
-            // The sheet closes from onSelect: Vant reports the close before the choice.
-            closeOnClickAction: false,
-            teleport: 'body',
-            'onUpdate:show': (v: boolean) => {
-              if (v) return
-              if (!settled) {
-                settled = true
-                reject({ errMsg: 'showActionSheet:fail cancel' })
-              }
-              close()
-            },
-            onSelect: (_action: unknown, index: number) => {
-              settled = true
-              resolve({ tapIndex: index })
-              close()
-            },
-          }),
-      })
-      app.mount(host)
-    })
+    return openSheet((show, outcome) =>
+      h(ActionSheet, {
+        show,
+        actions: opts.itemList.map((name) => ({ name, color: opts.itemColor })),
+        cancelText: '取消',
+        // The sheet closes from onSelect: Vant reports the close before the choice.
+        closeOnClickAction: false,
+        teleport: 'body',
+        'onUpdate:show': (v: boolean) => {
+          if (!v) outcome.reject({ errMsg: 'showActionSheet:fail cancel' })
+        },
+        onSelect: (_action: unknown, index: number) => outcome.resolve({ tapIndex: index }),
+      }),
+    )
   },
   closeAll(): void {
     closeToast(true)

@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { Plugin as PostcssPlugin } from 'postcss'
+import { precompress } from './build/precompress.ts'
 
 // Lengths are written in rpx (750 to the screen's width); the browser needs them as
 // a multiple of --rpx, which the global stylesheet derives from the app column's width.
@@ -30,7 +31,7 @@ const rpxTemplates: VitePlugin = {
 }
 
 export default defineConfig({
-  plugins: [rpxTemplates, vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [rpxTemplates, vue(), Components({ resolvers: [VantResolver()], dts: false }), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss] } },
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },

@@ -1,8 +1,8 @@
 import { fileURLToPath } from 'node:url'
-import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import { fail } from './envelope'
 import { resetState } from './state'
+import { serveAppFiles } from './static'
 import { openStorage } from './storage'
 import auth from './routes/auth'
 import common from './routes/common'
@@ -64,10 +64,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   for (const area of routeAreas) await app.register(area)
   if (opts.testHooks ?? process.env.ORVELLA_TEST_HOOKS === '1') await app.register(testHooks)
 
-  await app.register(fastifyStatic, {
-    root: opts.distDir ?? fileURLToPath(new URL('../dist', import.meta.url)),
-    index: 'index.html',
-  })
+  await serveAppFiles(app, opts.distDir ?? fileURLToPath(new URL('../dist', import.meta.url)))
 
   app.setNotFoundHandler(async (request, reply) => {
     if (SERVICE_PATH.test(request.url)) return reply.code(404).send(fail('接口不存在'))

@@ -1,12 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { nextTick } from 'vue'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { payment } from './payment'
 
-async function sheet(): Promise<HTMLElement> {
-  await nextTick()
-  const el = document.querySelector<HTMLElement>('.orvella-payment')
-  if (!el) throw new Error('no payment sheet')
-  return el
+// The sheet's part of the UI kit arrives on the first payment.
+function sheet(): Promise<HTMLElement> {
+  return vi.waitFor(() => {
+    const el = document.querySelector<HTMLElement>('.orvella-payment')
+    if (!el) throw new Error('no payment sheet')
+    return el
+  }, { timeout: 5000 })
 }
 
 function tap(root: HTMLElement, text: string): void {

@@ -1,7 +1,5 @@
 // Stand-in for the phone's payment services: a sheet on which a person or a test chooses the outcome.
 import { h } from 'vue'
-import { ActionSheet } from 'vant'
-import 'vant/es/action-sheet/style'
 import { openSheet } from '@/platform/sheet'
 
 /** 'wxpay' (WeChat Pay) or 'alipay'. */
@@ -34,7 +32,8 @@ const OUTCOMES = [
 ]
 
 export const payment: PaymentFacility = {
-  requestPayment({ provider }) {
+  async requestPayment({ provider }) {
+    const { ActionSheet } = await import('./kit/actionSheet')
     return openSheet<PaymentResult>((show, outcome) =>
       h(ActionSheet, {
         show,

@@ -1,12 +1,6 @@
 import { h } from 'vue'
-import { ActionSheet, allowMultipleToast, closeToast, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
+import type { ToastWrapperInstance } from 'vant'
 import { openSheet } from './sheet'
-
-// Toasts and loading indicators live apart, as on the phone: hiding one leaves the other.
-allowMultipleToast(true)
 
 export interface ToastOptions {
   title: string
@@ -35,44 +29,85 @@ export interface ActionSheetOptions {
   itemColor?: string
 }
 
-let toastInstance: ToastWrapperInstance | null = null
-let loadingInstance: ToastWrapperInstance | null = null
+type ToastKit = typeof import('./kit/toast')
+
+let kit: Promise<ToastKit> | null = null
+// The launch shows no toast: the toast's part of the UI kit is fetched with the first one.
+const toastKit = () => (kit ??= import('./kit/toast'))
+
+/**
+ * One toast on screen at a time. A toast asked for before the kit has arrived shows when it
+ * does, unless it was hidden or replaced meanwhile.
+ */
+function toastSlot() {
+  let shown: ToastWrapperInstance | null = null
+  let turn = 0
+  let wanted = false
+  return {
+    show(open: (kit: ToastKit) => ToastWrapperInstance): void {
+      const mine = ++turn
+      wanted = true
+      void toastKit().then((k) => {
+        if (mine !== turn) return
+        shown?.close()
+        shown = open(k)
+      })
+    },
+    hide(): void {
+      turn++
+      wanted = false
+      shown?.close()
+      shown = null
+    },
+    /** Forgets the toast that the kit has already closed. */
+    drop(): void {
+      turn++
+      wanted = false
+      shown = null
+    },
+    isWanted: () => wanted,
+  }
+}
+
+const toastShown = toastSlot()
+const loadingShown = toastSlot()
 
 export const ui = {
   toast(opts: ToastOptions | string): void {
     const o = typeof opts === 'string' ? { title: opts } : opts
-    toastInstance?.close()
     const icon = o.icon ?? 'none'
-    toastInstance = showToast({
-      message: o.title,
-      type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
-      duration: o.duration ?? 1500,
-      forbidClick: o.mask ?? false,
-      className: 'orvella-toast',
-    })
+    toastShown.show(({ showToast }) =>
+      showToast({
+        message: o.title,
+        type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
+        duration: o.duration ?? 1500,
+        forbidClick: o.mask ?? false,
+        className: 'orvella-toast',
+      }),
+    )
   },
   hideToast(): void {
-    toastInstance?.close()
-    toastInstance = null
+    toastShown.hide()
   },
   showLoading(opts: { title?: string; mask?: boolean } = {}): void {
-    loadingInstance?.close()
-    loadingInstance = showLoadingToast({
-      message: opts.title ?? '',
-      forbidClick: opts.mask ?? false,
-      duration: 0,
-      className: 'orvella-loading',
-    })
+    loadingShown.show(({ showLoadingToast }) =>
+      showLoadingToast({
+        message: opts.title ?? '',
+        forbidClick: opts.mask ?? false,
+        duration: 0,
+        className: 'orvella-loading',
+      }),
+    )
   },
   hideLoading(): void {
-    loadingInstance?.close()
-    loadingInstance = null
+    loadingShown.hide()
   },
   isLoadingShown(): boolean {
-    return loadingInstance !== null
+    return loadingShown.isWanted()
   },
   async showModal(opts: ModalOptions): Promise<ModalResult> {
     const showCancel = opts.showCancel ?? true
+    const { showDialog } = await import('./kit/dialog')
     try {
       await showDialog({
         title: opts.title || undefined,
@@ -90,7 +125,8 @@ export const ui = {
     }
   },
   /** Resolves with the tapped item's index; rejects when the sheet is cancelled. */
-  showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: number }> {
+  async showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: number }> {
+    const { ActionSheet } = await import('./kit/actionSheet')
     return openSheet((show, outcome) =>
       h(ActionSheet, {
         show,
@@ -107,8 +143,8 @@ export const ui = {
     )
   },
   closeAll(): void {
-    closeToast(true)
-    toastInstance = null
-    loadingInstance = null
+    toastShown.drop()
+    loadingShown.drop()
+    void kit?.then(({ closeToast }) => closeToast(true))
   },
 }

@@ -1,6 +1,4 @@
-import dayjs from 'dayjs'
-
-const PATTERN_TOKENS: Record<string, string> = { yyyy: 'YYYY', mm: 'MM', dd: 'DD', hh: 'HH', MM: 'mm' }
+const two = (n: number) => String(n).padStart(2, '0')
 
 /**
  * A back-end time (seconds) in a pattern of yyyy, mm (month), dd, hh (00-23) and MM (minute);
@@ -9,8 +7,16 @@ const PATTERN_TOKENS: Record<string, string> = { yyyy: 'YYYY', mm: 'MM', dd: 'DD
 export function timeFormat(time: number | string | null | undefined, pattern = 'yyyy-mm-dd hh:MM'): string {
   const seconds = Number(time)
   if (!seconds || !Number.isFinite(seconds)) return '-'
-  const moment = dayjs.unix(seconds)
-  return pattern.replace(/yyyy|mm|dd|hh|MM/g, (token) => moment.format(PATTERN_TOKENS[token]))
+  // Plain Date: a date library would weigh on the first load of every page for five fields.
+  const at = new Date(seconds * 1000)
+  const fields: Record<string, string> = {
+    yyyy: String(at.getFullYear()).padStart(4, '0'),
+    mm: two(at.getMonth() + 1),
+    dd: two(at.getDate()),
+    hh: two(at.getHours()),
+    MM: two(at.getMinutes()),
+  }
+  return pattern.replace(/yyyy|mm|dd|hh|MM/g, (token) => fields[token])
 }
 
 /**

@@ -75,6 +75,8 @@ async function launch(hash: string, extra: Record<string, Component> = {}) {
   document.body.appendChild(host)
   app = createApp(root).use(createShell({ routes, entryPage: 'entry', loadPage: async (r) => extra[r] ?? pages[r] }))
   app.mount(host)
+  // The shell's own "页面不存在" page arrives as a chunk of its own.
+  await vi.waitFor(() => expect(shell.getCurrentPages()).not.toHaveLength(0), { timeout: 5000 })
   await flushPromises()
 }
 

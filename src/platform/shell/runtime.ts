@@ -3,7 +3,6 @@ import { ENTRY_PAGE, routes as appRoutes, type RouteRecord } from '@/pages'
 import { AddressBar } from './address'
 import { callHook, type HookName } from './hooks'
 import { loadBuiltPage } from './loader'
-import NotFound from './NotFound.vue'
 import * as rules from './stack'
 import type { BackPressEvent, LaunchOptions, ShellPage, ShellResult } from './types'
 import { parseUrl, withoutQueryKey } from './url'
@@ -21,6 +20,9 @@ export interface Frame {
   entry: rules.PageEntry
   record: RouteRecord | undefined
   component: Component
+  /** The UI kit's bar and pull-down refresh, for the pages that have them. */
+  bar: Component | null
+  refresher: Component | null
   view: { title: string; refreshing: boolean }
   vm: ComponentPublicInstance | null
   el: HTMLElement | null
@@ -36,6 +38,17 @@ export interface FrameView {
 }
 
 type OpenKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
+
+// The shell draws its bar and pull-down refresh with parts of the UI kit that the launch page
+// has no use for: each is fetched with the first page that shows it.
+function shellPart(load: () => Promise<Component>): Promise<Component | null> {
+  return load().catch((err: unknown) => {
+    console.error(err)
+    return null
+  })
+}
+const loadBar = () => shellPart(() => import('../kit/navBar').then((m) => m.NavBar))
+const loadRefresher = () => shellPart(() => import('../kit/pullRefresh').then((m) => m.PullRefresh))
 
 // onReachBottom fires when the page's end comes this close.
 const REACH_BOTTOM_PX = 50
@@ -86,18 +99,25 @@ export function createRuntime(options: ShellOptions = {}) {
 
   async function frameFor(entry: rules.PageEntry): Promise<Frame> {
     const record = table.get(entry.route)
+    // Fetched beside the page; the shell's own "页面不存在" page has the bar too, to lead back.
+    const bar = !record || record.navigationStyle === 'default' ? loadBar() : null
+    const refresher = record?.enablePullDownRefresh ? loadRefresher() : null
     let component: Component | null | undefined = null
     try {
       if (record) component = await loadPage(record.path)
     } catch (err) {
       console.error(err)
     }
+    // The shell's own page is fetched only when an address needs it.
+    const shown = component ?? (await import('./NotFound.vue')).default
     let markReady = () => {}
     const ready = new Promise<void>((resolve) => (markReady = resolve))
     return {
       entry,
       record: component ? record : undefined,
-      component: component ?? NotFound,
+      component: shown,
+      bar: await (bar ?? (component ? null : loadBar())),
+      refresher: component ? await refresher : null,
       view: shallowReactive({ title: (component && record?.title) || '', refreshing: false }),
       vm: null,
       el: null,

@@ -4,7 +4,9 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { Plugin as PostcssPlugin } from 'postcss'
+import { launchPreload } from './build/launchPreload.ts'
 import { precompress } from './build/precompress.ts'
+import { ENTRY_PAGE, LAUNCH_IMAGE } from './src/launch.ts'
 
 // Lengths are written in rpx (750 to the screen's width); the browser needs them as
 // a multiple of --rpx, which the global stylesheet derives from the app column's width.
@@ -31,7 +33,12 @@ const rpxTemplates: VitePlugin = {
 }
 
 export default defineConfig({
-  plugins: [rpxTemplates, vue(), Components({ resolvers: [VantResolver()], dts: false }), precompress()],
+  plugins: [
+    rpxTemplates,
+    vue(), Components({ resolvers: [VantResolver()], dts: false }),
+    launchPreload(`src/${ENTRY_PAGE}.vue`, LAUNCH_IMAGE),
+    precompress(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss] } },
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },

@@ -75,7 +75,8 @@ describe('launch page', () => {
     await launch({ app_force_update: 1, app_package: 'https://downloads.example.com/a.apk', app_version: '2.6.0' })
     expect(promptShown()).toBe(false)
     await tick()
-    expect(promptShown()).toBe(true)
+    // The prompt's component is fetched for the forced update.
+    await vi.waitFor(() => expect(promptShown()).toBe(true), { timeout: 5000 })
     expect(wrapper.text()).toContain('v:2.6.0')
     await tick(5000)
     expect(skipText()).toBe('跳过广告(2秒)')

@@ -5,6 +5,7 @@ import { fail } from './envelope'
 import auth from './routes/auth'
 import common from './routes/common'
 import content from './routes/content'
+import goods from './routes/goods'
 import maps from './routes/maps'
 import oss from './routes/oss'
 import regions from './routes/regions'
@@ -32,6 +33,7 @@ const routeAreas: FastifyPluginAsync[] = [
   transfer,
   auth,
   content,
+  goods,
 ]
 
 const SERVICE_PATH = /^\/(api|app|addons)(\/|\?|$)/

@@ -7,6 +7,7 @@ import { openStorage } from './storage'
 import auth from './routes/auth'
 import common from './routes/common'
 import content from './routes/content'
+import goods from './routes/goods'
 import maps from './routes/maps'
 import oss from './routes/oss'
 import regions from './routes/regions'
@@ -45,6 +46,7 @@ const routeAreas: FastifyPluginAsync[] = [
   transfer,
   auth,
   content,
+  goods,
 ]
 
 const SERVICE_PATH = /^\/(api|app|addons)(\/|\?|$)/

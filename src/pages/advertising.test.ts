@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import advertising from '@/pages/advertising.vue'
+// Loaded up front: the code fetches it on first use, and its first transform can outlast a test.
+import '@/components/updateapp.vue'
 import { toIdentityIndex } from '@/common/session'
 import { callHook, installMergeStrategies } from '@/platform/shell/hooks'
 

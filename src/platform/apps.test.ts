@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { apps, type OpenUrlDetail } from '@/platform/apps'
+// Loaded up front: the code fetches it on first use, and its first transform can outlast a test.
+import '@/platform/kit/actionSheet'
 
 // The newest sheet: an earlier one may still be leaving.
 const sheet = () => [...document.querySelectorAll<HTMLElement>('.van-action-sheet')].at(-1) ?? null

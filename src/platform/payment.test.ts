@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { payment } from './payment'
+// Loaded up front: the code fetches it on first use, and its first transform can outlast a test.
+import './kit/actionSheet'
 
 // The sheet's part of the UI kit arrives on the first payment.
 function sheet(): Promise<HTMLElement> {

@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { ui } from './ui'
+// Loaded up front: the code fetches it on first use, and its first transform can outlast a test.
+import './kit/actionSheet'
+import './kit/toast'
 
 describe('toast', () => {
   it('shows only the newest toast, and nothing hidden before the UI kit arrived', async () => {

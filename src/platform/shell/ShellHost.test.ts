@@ -3,6 +3,10 @@ import { createApp, defineComponent, h, type App, type Component, type Component
 import { flushPromises } from '@vue/test-utils'
 import type { RouteRecord } from '@/pages'
 import { createShell, shell, ShellHost } from './index'
+// Loaded up front: the code fetches it on first use, and its first transform can outlast a test.
+import './NotFound.vue'
+import '../kit/navBar'
+import '../kit/pullRefresh'
 
 const log: string[] = []
 

@@ -108,16 +108,20 @@ export function createRuntime(options: ShellOptions = {}) {
     } catch (err) {
       console.error(err)
     }
-    // The shell's own page is fetched only when an address needs it.
-    const shown = component ?? (await import('./NotFound.vue')).default
+    // The shell's own page is fetched only when an address needs it, together with its bar.
+    const [shown, shownBar, shownRefresher] = await Promise.all([
+      component ?? import('./NotFound.vue').then((m) => m.default),
+      bar ?? (component ? null : loadBar()),
+      component ? refresher : null,
+    ])
     let markReady = () => {}
     const ready = new Promise<void>((resolve) => (markReady = resolve))
     return {
       entry,
       record: component ? record : undefined,
       component: shown,
-      bar: await (bar ?? (component ? null : loadBar())),
-      refresher: component ? await refresher : null,
+      bar: shownBar,
+      refresher: shownRefresher,
       view: shallowReactive({ title: (component && record?.title) || '', refreshing: false }),
       vm: null,
       el: null,

@@ -78,19 +78,50 @@ export async function measureOpenings(browser: Browser, origin: string, targets:
   }
 }
 
-export interface HeapSample {
-  after10: number
-  after100: number
+export interface Heap {
+  /** What the page's objects take: the heap snapshot without V8's compiled code. */
+  objects: number
+  /** V8's used heap, compiled code included. */
+  used: number
 }
 
-async function usedHeap(phone: PhonePage): Promise<number> {
+export interface HeapSample {
+  after10: Heap
+  after100: Heap
+}
+
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
+  nodes: number[]
+}
+
+/**
+ * The heap after forced collections. V8 compiles the functions a page runs as they get hot, so
+ * its code grows over the first hundred openings however little a closed page leaves behind:
+ * the objects are what tells a page, listener or timer kept alive.
+ */
+async function heapNow(phone: PhonePage): Promise<Heap> {
   // Twice: objects freed by the first collection's finalisers go in the second.
   await phone.cdp.send('HeapProfiler.collectGarbage')
   await phone.cdp.send('HeapProfiler.collectGarbage')
-  return (await phone.cdp.send('Runtime.getHeapUsage')).usedSize
+  const used = (await phone.cdp.send('Runtime.getHeapUsage')).usedSize
+  const chunks: string[] = []
+  const take = (e: { chunk: string }) => chunks.push(e.chunk)
+  phone.cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
+  await phone.cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  phone.cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
+  const { snapshot, nodes } = JSON.parse(chunks.join('')) as HeapSnapshot
+  const fields = snapshot.meta.node_fields
+  const codeType = snapshot.meta.node_types[0].indexOf('code')
+  const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')]
+  let objects = 0
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (nodes[i + typeAt] !== codeType) objects += nodes[i + sizeAt]
+  }
+  return { objects, used }
 }
 
-/** The heap after 10 and after 100 cycles of opening and closing the page, each after a forced GC. */
+/** The heap after 10 and after 100 cycles of opening and closing the page. */
 export async function measureHeap(browser: Browser, origin: string, target: BenchPage): Promise<HeapSample> {
   const phone = await start(browser, origin, false)
   try {
@@ -99,9 +130,9 @@ export async function measureHeap(browser: Browser, origin: string, target: Benc
       for (let i = 0; i < n; i++) await open(phone.page, target)
     }
     await cycles(10)
-    const after10 = await usedHeap(phone)
+    const after10 = await heapNow(phone)
     await cycles(90)
-    return { after10, after100: await usedHeap(phone) }
+    return { after10, after100: await heapNow(phone) }
   } finally {
     await phone.context.close()
   }

@@ -129,13 +129,21 @@ async function main(): Promise<void> {
     const heapRows: Row[] = []
     for (const page of built) {
       const [heaps] = await interleaved([() => measureHeap(browser, app.origin, page)])
-      heapRows.push({
-        figure: page.name,
-        unit: 'MB',
-        value: heaps.map((h) => h.after100),
-        against: heaps.map((h) => h.after10),
-        target: { text: '≤ 1.1× after 10', holds: ratioAtMost(1.1) },
-      })
+      heapRows.push(
+        {
+          figure: `${page.name}: objects`,
+          unit: 'MB',
+          value: heaps.map((h) => h.after100.objects),
+          against: heaps.map((h) => h.after10.objects),
+          target: { text: '≤ 1.1× after 10', holds: ratioAtMost(1.1) },
+        },
+        {
+          figure: `${page.name}: V8 heap with compiled code`,
+          unit: 'MB',
+          value: heaps.map((h) => h.after100.used),
+          against: heaps.map((h) => h.after10.used),
+        },
+      )
     }
     sections.push({ title: `JS heap after 100 open-and-close cycles, forced GC (${RUNS} runs)`, against: 'after 10 cycles', rows: heapRows })
   } finally {

@@ -140,7 +140,10 @@ export const media: MediaFacility = {
   },
 
   previewImage({ urls, current = 0 }) {
-    void import('./kit/imagePreview').then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: current, closeable: true }))
+    import('./kit/imagePreview').then(
+      ({ showImagePreview }) => showImagePreview({ images: urls, startPosition: current, closeable: true }),
+      (err: unknown) => console.error(err),
+    )
   },
 
   async readImage(src) {

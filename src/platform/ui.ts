@@ -32,8 +32,15 @@ export interface ActionSheetOptions {
 type ToastKit = typeof import('./kit/toast')
 
 let kit: Promise<ToastKit> | null = null
-// The launch shows no toast: the toast's part of the UI kit is fetched with the first one.
-const toastKit = () => (kit ??= import('./kit/toast'))
+// The launch shows no toast: the toast's part of the UI kit is fetched with the first one. A
+// fetch that failed (offline) is tried again by the next toast.
+function toastKit(): Promise<ToastKit> {
+  kit ??= import('./kit/toast').catch((err: unknown) => {
+    kit = null
+    throw err
+  })
+  return kit
+}
 
 /**
  * One toast on screen at a time. A toast asked for before the kit has arrived shows when it
@@ -47,11 +54,14 @@ function toastSlot() {
     show(open: (kit: ToastKit) => ToastWrapperInstance): void {
       const mine = ++turn
       wanted = true
-      void toastKit().then((k) => {
-        if (mine !== turn) return
-        shown?.close()
-        shown = open(k)
-      })
+      toastKit().then(
+        (k) => {
+          if (mine !== turn) return
+          shown?.close()
+          shown = open(k)
+        },
+        () => undefined,
+      )
     },
     hide(): void {
       turn++
@@ -145,6 +155,6 @@ export const ui = {
   closeAll(): void {
     toastShown.drop()
     loadingShown.drop()
-    void kit?.then(({ closeToast }) => closeToast(true))
+    kit?.then(({ closeToast }) => closeToast(true), () => undefined)
   },
 }

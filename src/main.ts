@@ -2,6 +2,7 @@ import { createPinia } from 'pinia'
 import { createApp } from 'vue'
 import 'vant/es/style/base.css'
 import '@/styles/theme.css'
+import { setLoginRedirect } from '@/api/request'
 import App from '@/App.vue'
 import { $kivo } from '@/common/kivo_function'
 import { config } from '@/config'
@@ -23,6 +24,9 @@ permission.setReasons({
   startLocationUpdate: LOCATION_REASON,
   scanCode: '为了识别二维码信息, 我们需要申请您设备的相机权限',
 })
+
+// The request layer reaches the sign-in redirect through this hand-over, not by importing it.
+setLoginRedirect(() => $kivo.toLogin())
 
 const app = createApp(App)
 app.mixin(themeMixin)

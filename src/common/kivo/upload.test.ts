@@ -15,8 +15,7 @@ import { uploadImg } from './upload'
 const config = vi.hoisted(() => ({ domain: '', aiDomain: '', cdnUrl: '', version: 'a_2.5.0' }))
 vi.mock('@/config', () => ({ config }))
 vi.mock('@/platform/system', () => ({ system: { getInfo: () => ({ platform: 'android' }) } }))
-vi.mock('@/common/session', () => ({ getAuthorization: () => fixtureAccounts.customer.token }))
-vi.mock('@/common/kivo_function', () => ({ $kivo: { toLogin: vi.fn() } }))
+vi.mock('@/api/sessionToken', () => ({ storedToken: () => fixtureAccounts.customer.token }))
 vi.mock('@/platform/ui', () => ({ ui: { toast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() } }))
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7, 7])

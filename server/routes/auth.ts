@@ -1,8 +1,10 @@
 import type { FastifyPluginAsync, preHandlerAsyncHookHandler } from 'fastify'
 import { createSession, currentAccount, mainSession } from '../auth'
 import { fail, ok } from '../envelope'
+import { workerCatalogue, workerGoodsById } from '../fixtures/workerCatalogue'
 import { bodyOf, MAX_LIST_TEXT, numberOf, overLong, textOf, type Fields } from '../params'
 import { hashPassword, verifyPassword } from '../passwords'
+import { MIN_PASSWORD, PASSWORD_TOO_LONG, passwordLength, passwordTooLong } from '../../src/common/password'
 import { state } from '../state'
 import type { Account, Identity, UserInfo } from '../types'
 
@@ -11,10 +13,7 @@ export const SMS_CODE = '123456'
 
 const SMS_EVENTS = ['mobilelogin', 'register', 'resetpwd', 'changemobile']
 const MOBILE = /^1[3-9]\d{9}$/
-const MIN_PASSWORD = 6
-const MAX_PASSWORD = 64
 const TOO_LONG = '输入内容过长'
-const SERVICE_IDS = [14, 15, 16]
 
 /** What a worker's sign-up asked for, beside the account. Held per account record, so a state reset drops it. */
 export interface WorkerApplication {
@@ -29,45 +28,6 @@ const applications = new WeakMap<Account, WorkerApplication>()
 export function workerApplicationOf(account: Account): WorkerApplication | undefined {
   return applications.get(account)
 }
-
-// The goods a worker can offer, by category. Images are left empty until goods fixtures with images exist.
-interface WorkerGoods {
-  id: number
-  name: string
-  image: string
-  service_ids: string
-}
-
-export const workerGoodsCatalogue: { id: number; name: string; goods: WorkerGoods[] }[] = [
-  {
-    id: 1,
-    name: '家用电器',
-    goods: [
-      { id: 101, name: '空调', image: '', service_ids: '14,15,16' },
-      { id: 102, name: '洗衣机', image: '', service_ids: '14,15' },
-      { id: 103, name: '热水器', image: '', service_ids: '14,15' },
-      { id: 104, name: '油烟机', image: '', service_ids: '14,15,16' },
-    ],
-  },
-  {
-    id: 2,
-    name: '卫浴洁具',
-    goods: [
-      { id: 201, name: '马桶', image: '', service_ids: '14,15' },
-      { id: 202, name: '花洒', image: '', service_ids: '14,15' },
-    ],
-  },
-  {
-    id: 3,
-    name: '家庭保洁',
-    goods: [
-      { id: 301, name: '日常保洁', image: '', service_ids: '16' },
-      { id: 302, name: '开荒保洁', image: '', service_ids: '16' },
-    ],
-  },
-]
-
-const goodsById = new Map(workerGoodsCatalogue.flatMap((c) => c.goods).map((g) => [g.id, g]))
 
 function accountByMobile(mobile: string): Account | undefined {
   for (const account of state.accounts.values()) if (account.user_info.mobile === mobile) return account
@@ -150,18 +110,21 @@ function mobileCodeRefusal(mobile: string, code: string): string | null {
   return null
 }
 
+/** The app's own password rule, counted in characters as a person sees them. */
 function passwordRefusal(password: string): string | null {
-  if (password.length < MIN_PASSWORD) return '密码长度不能小于6位'
-  return password.length > MAX_PASSWORD ? '密码长度不能超过64位' : null
+  if (passwordLength(password) < MIN_PASSWORD) return '密码长度不能小于6位'
+  return passwordTooLong(password) ? PASSWORD_TOO_LONG : null
 }
 
 function serviceSelectionOf(value: unknown): Record<string, number[]> | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null
   const selection: Record<string, number[]> = {}
   for (const [goodsId, ids] of Object.entries(value)) {
-    if (!goodsById.has(Number(goodsId)) || !Array.isArray(ids)) return null
+    const goods = workerGoodsById.get(Number(goodsId))
+    if (!goods || !Array.isArray(ids)) return null
+    const offered = goods.service_ids.split(',').map(Number)
     const services = ids.map(Number)
-    if (services.some((s) => !SERVICE_IDS.includes(s))) return null
+    if (services.some((s) => !offered.includes(s))) return null
     selection[goodsId] = services
   }
   return Object.keys(selection).length ? selection : null
@@ -202,7 +165,7 @@ const auth: FastifyPluginAsync = async (app) => {
     if (!MOBILE.test(mobile)) return fail('手机号码格式不正确')
     const account = accountByMobile(mobile)
     // One answer for an unknown number and a wrong password: the reply does not tell which numbers exist.
-    const wrong = !account || !account.password_hash || password.length > MAX_PASSWORD || !verifyPassword(account.password_hash, password)
+    const wrong = !account || !account.password_hash || passwordTooLong(password) || !verifyPassword(account.password_hash, password)
     if (wrong) return fail('账号或密码错误')
     return signIn(account)
   })
@@ -275,11 +238,11 @@ const auth: FastifyPluginAsync = async (app) => {
   // A sign-in that came from a scanned code reports the visit; the app reads no reply.
   app.post('/api/common/logFromQr', { preHandler: mainSession }, async () => ok(null))
 
-  app.post('/api/goods/workerCategoryGoodsAll', { preHandler: optionalSession }, async () => ok(workerGoodsCatalogue))
+  app.post('/api/goods/workerCategoryGoodsAll', { preHandler: optionalSession }, async () => ok(workerCatalogue))
 
   app.post('/api/goods/goodsListByIds', async (request) => {
     const ids = textOf(bodyOf(request).ids).split(',').map((s) => Number(s.trim()))
-    return ok(ids.flatMap((id) => goodsById.get(id) ?? []))
+    return ok(ids.flatMap((id) => workerGoodsById.get(id) ?? []))
   })
 }
 

@@ -1,6 +1,6 @@
 // Goods and their categories.
 import { bindGet, bindPost } from '@/api/bind'
-import type { GoodsCategory, GoodsDetail, GoodsGroup, Id, ServiceGoods } from '@/api/types'
+import type { ApiParams, GoodsCategory, GoodsDetail, GoodsGroup, Id, ServiceGoods, WorkerCatalogue } from '@/api/types'
 
 export const categoryListApi = bindGet<{ service_id: Id }, GoodsCategory[]>('/api/goods/categoryList')
 /** `viewed` 1 on the first request after a change of category. */
@@ -12,4 +12,4 @@ export const getGoodsIdNameListApi = bindGet<{ service_id: Id }, Record<string, 
 /** `ids`: goods ids joined by ",". */
 export const goodsListByIdsApi = bindPost<{ ids: string }, ServiceGoods[]>('/api/goods/goodsListByIds')
 export const goodsDetailApi = bindPost<{ id: Id; service_id: Id }, GoodsDetail>('/api/goods/detail')
-export const workerCategoryGoodsAllApi = bindPost('/api/goods/workerCategoryGoodsAll')
+export const workerCategoryGoodsAllApi = bindPost<ApiParams, WorkerCatalogue>('/api/goods/workerCategoryGoodsAll')

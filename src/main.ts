@@ -5,9 +5,11 @@ import '@/styles/theme.css'
 import { setLoginRedirect } from '@/api/request'
 import App from '@/App.vue'
 import { $kivo } from '@/common/kivo_function'
+import { identityHome } from '@/common/session'
 import { config } from '@/config'
 import { storeMixin } from '@/mixins/storeMixin'
 import { themeMixin } from '@/mixins/themeMixin'
+import { nameDialogs } from '@/platform/dialogNames'
 import { permission } from '@/platform/permission'
 import { createShell } from '@/platform/shell'
 import { useStore } from '@/store'
@@ -40,5 +42,6 @@ app.config.globalProperties.$getSrc = getSrc
 app.config.globalProperties.$config = config
 
 app.use(pinia)
-app.use(createShell())
+app.use(createShell({ homePage: () => identityHome() }))
 app.mount('#app')
+nameDialogs()

@@ -55,10 +55,14 @@ export function removeLocation_info(): void {
   storage.remove('location_info')
 }
 
+/** The home of the given identity, or of the stored one. */
+export function identityHome(identity?: string): string {
+  const current = identity ?? storage.get('login_identity')
+  return current === system_typeEnum.service ? '/pages_services/home/home' : '/pages/home/home'
+}
+
 /** Relaunches the home of the given identity (stored first), or of the stored one. */
 export function toIdentityIndex(identity?: string): Promise<boolean> {
   if (identity) storage.set('login_identity', identity)
-  const current = identity ?? storage.get('login_identity')
-  const home = current === system_typeEnum.service ? '/pages_services/home/home' : '/pages/home/home'
-  return navigated(shell.reLaunch(home))
+  return navigated(shell.reLaunch(identityHome(identity)))
 }

@@ -1,8 +1,9 @@
 import { fixtureAccounts, FIXTURE_PASSWORD } from './fixtures/accounts'
+import { fixtureAddresses } from './fixtures/addresses'
 import { fixtureCompanies } from './fixtures/companies'
 import { fixtureSystemConfig } from './fixtures/system'
 import { hashPassword } from './passwords'
-import type { Account, Company, StoredFile, SystemConfig } from './types'
+import type { Account, Company, StoredAddress, StoredFile, SystemConfig } from './types'
 
 export interface State {
   system_config: SystemConfig
@@ -12,6 +13,8 @@ export interface State {
   companies: Map<number, Company>
   /** Object-store files by key (no leading "/"). */
   files: Map<string, StoredFile>
+  addresses: Map<number, StoredAddress>
+  lastAddressId: number
 }
 
 // scrypt is slow on purpose: hash once per process, not on every reset.
@@ -34,6 +37,8 @@ function seed(): State {
     sessions: new Map(fixtures.map((f) => [f.token, f.user_info.id])),
     companies: new Map(structuredClone(fixtureCompanies).map((c) => [c.id, c])),
     files: new Map(),
+    addresses: new Map(structuredClone(fixtureAddresses).map((a) => [a.id, a])),
+    lastAddressId: Math.max(0, ...fixtureAddresses.map((a) => a.id)),
   }
 }
 

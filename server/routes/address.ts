@@ -49,17 +49,17 @@ const address: FastifyPluginAsync = async (app) => {
     const query = queryOf(request)
     const keyword = textOf(query.keyword).trim()
     if (overLong([keyword])) return fail('关键词过长')
-    return ok(await listAddresses(request.accountId, keyword, idOf(query.page) || 1))
+    return ok(await listAddresses(request.server.db, request.accountId, keyword, idOf(query.page) || 1))
   })
 
   app.get('/api/address/getOne', { preHandler: mainSession }, async (request) =>
-    ok(await defaultAddress(request.accountId, textOf(queryOf(request).type) !== 'default')))
+    ok(await defaultAddress(request.server.db, request.accountId, textOf(queryOf(request).type) !== 'default')))
 
   app.post('/api/address/detail', { preHandler: mainSession }, async (request) => {
     const body = bodyOf(request)
     const id = idOf(body.id)
     if (!id) return fail(idOf(body.order_id) ? '订单不存在' : '地址不存在')
-    const found = await findAddress(request.accountId, id)
+    const found = await findAddress(request.server.db, request.accountId, id)
     return found ? ok(found) : fail('地址不存在')
   })
 
@@ -74,12 +74,12 @@ const address: FastifyPluginAsync = async (app) => {
     const body = bodyOf(request)
     const fields = addressFieldsOf(body)
     if (typeof fields === 'string') return fail(fields)
-    const saved = await saveAddress(request.accountId, idOf(body.id), fields)
+    const saved = await saveAddress(request.server.db, request.accountId, idOf(body.id), fields)
     return saved ? ok(saved, '保存成功') : fail('地址不存在')
   })
 
   app.post('/api/address/delete', { preHandler: mainSession }, async (request) => {
-    const deleted = await deleteAddress(request.accountId, idOf(bodyOf(request).id))
+    const deleted = await deleteAddress(request.server.db, request.accountId, idOf(bodyOf(request).id))
     return deleted ? ok(null, '删除成功') : fail('地址不存在')
   })
 }

@@ -44,7 +44,7 @@ async function openEditorFromBook(page: Page) {
   await book(page).getByText('新增服务地址').click()
   await expect(editor(page).locator('.van-nav-bar__title')).toHaveText('添加服务地址')
   // The editor starts from the current place; a paste then replaces it.
-  await expect(editor(page).getByRole('textbox', { name: '服务地址' })).toHaveValue(/人民大道200号/)
+  await expect(editor(page).locator('.address-form__place .van-cell__value')).toHaveText(/人民大道200号/)
 }
 
 test.describe('adding an address in the editor', () => {
@@ -104,7 +104,7 @@ test.describe('adding an address in the editor', () => {
     await expect(picker(page)).toHaveCount(0)
     await expect(geoTag(page)).toHaveText('定位成功')
     // The pick places the address; its text stays as parsed.
-    await expect(editor(page).getByRole('textbox', { name: '服务地址' })).toHaveValue('上海市闵行区幸福路88弄')
+    await expect(editor(page).locator('.address-form__place .van-cell__value')).toHaveText('上海市闵行区幸福路88弄')
 
     // The save button ignores taps within a second of the refused one.
     await page.clock.fastForward(1000)

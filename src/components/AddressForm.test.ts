@@ -30,7 +30,8 @@ async function render(props: Record<string, unknown> = {}) {
   })
   await flushPromises()
   const field = (label: string) => wrapper.findAll('.van-field').find((f) => f.find('.van-field__label').exists() && f.find('.van-field__label').text() === label)!
-  const value = (label: string) => (field(label).find('input, textarea').element as HTMLInputElement).value
+  const place = () => wrapper.find('.address-form__place .van-cell__value').text()
+  const value = (label: string) => (label === '服务地址' ? place() : (field(label).find('input, textarea').element as HTMLInputElement).value)
   const paste = async (text: string) => {
     await wrapper.find('.address-form__paste textarea').setValue(text)
     await wrapper.find('.address-form__parse').trigger('click')
@@ -72,7 +73,7 @@ describe('the editor\'s start', () => {
     $kivo.getLocation.mockRejectedValue(undefined)
     vi.mocked(getAddressOneApi).mockRejectedValue({ code: 0 })
     const { value } = await render()
-    expect([value('联系人'), value('手机号'), value('服务地址')]).toEqual(['', '', ''])
+    expect([value('联系人'), value('手机号'), value('服务地址')]).toEqual(['', '', '请选择服务地址'])
     expect(toasts()).toEqual([])
   })
 
@@ -171,10 +172,10 @@ describe('saving', () => {
 
   it('after a place pick hides the tag and does not wait for geocoding, even after a failed one', async () => {
     vi.mocked(getGeocodeByAddress).mockRejectedValue(new Error('地址经纬度查询失败'))
-    const { paste, save, tag, field, value } = await render()
+    const { paste, save, tag, value, wrapper } = await render()
     await paste('赵六 13900002222 北京市海淀区中关村')
     expect(tag().text()).toBe('定位失败')
-    await field('服务地址').trigger('click')
+    await wrapper.find('.address-form__place').trigger('click')
     expect($kivo.to).toHaveBeenCalledWith('/pages/home/selective_position?mode=pick&city=%E5%8C%97%E4%BA%AC%E5%B8%82')
     events.$emit('poi_select', PLACE)
     await flushPromises()

@@ -4,11 +4,12 @@ import type { WebSocket } from 'ws'
 import { AI_MSG_TYPE, type AppFrame, type chat_extra_data, type ServiceFrame } from '../../src/api/aiChatTypes'
 import { putFile } from '../objectStore'
 import { state } from '../state'
-import { respond, type Reply } from './brain'
+import { respond } from './brain'
 import { synthesize } from './sound'
+import type { Database, Queries } from '../db'
 import {
-  addMessage, closeSession, messageByTtsCode, openSession, sessionOf, uploadedBy,
-  type AiMessage, type AiSession,
+  addMessage, addTurn, closeSession, messageByTtsCode, openSession, sessionOf, setExtraData, uploadedBy,
+  type AiMessage, type AiSession, type NewMessage,
 } from './store'
 
 const MAX_CONTENT = 300
@@ -70,7 +71,7 @@ function contentFrame(m: AiMessage): ServiceFrame {
 }
 
 /** The reply's speech, made once and kept in the object store; answers the pieces' paths. */
-function speechOf(m: AiMessage): string[] {
+async function speechOf(db: Database, m: AiMessage): Promise<string[]> {
   if (m.extra_data?.tts_chunks?.length) return m.extra_data.tts_chunks
   const paths = synthesize(m.content).map((piece, i) => {
     const path = `tts/${m.tts_code}/${i}.wav`
@@ -78,14 +79,16 @@ function speechOf(m: AiMessage): string[] {
     return path
   })
   m.extra_data = { ...m.extra_data, tts_chunks: paths }
+  await setExtraData(db, m.id, m.extra_data)
   return paths
 }
 
-function speak(ws: WebSocket, m: AiMessage): void {
-  for (const chunk_url of speechOf(m)) send(ws, { type: 'tts_chunk', tts_code: m.tts_code, session_key: m.session_key, extra_data: { chunk_url } })
+async function speak(db: Database, ws: WebSocket, m: AiMessage): Promise<void> {
+  for (const chunk_url of await speechOf(db, m)) send(ws, { type: 'tts_chunk', tts_code: m.tts_code, session_key: m.session_key, extra_data: { chunk_url } })
 }
 
 export interface Connection {
+  db: Database
   accountId: number
   /** The session key the app asked for, if any. */
   sessionKey: string
@@ -93,9 +96,10 @@ export interface Connection {
   storeUrl: string
 }
 
-function userMessage(session: AiSession, content: string, extra: Record<string, unknown>, c: Connection): AiMessage {
+async function userMessage(c: Connection, content: string, extra: Record<string, unknown>): Promise<NewMessage> {
   const image_url = httpUrl(extra.image_url)
-  const voiceKey = typeof extra.voice_url === 'string' && uploadedBy(extra.voice_url) === c.accountId ? extra.voice_url : ''
+  const key = typeof extra.voice_url === 'string' ? extra.voice_url : ''
+  const voiceKey = key && (await uploadedBy(c.db, key)) === c.accountId ? key : ''
   const extra_data: chat_extra_data = {}
   if (image_url) extra_data.image_url = image_url
   if (voiceKey) {
@@ -105,13 +109,7 @@ function userMessage(session: AiSession, content: string, extra: Record<string, 
     extra_data.voice_duration = Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 10) / 10 : 0
   }
   const msg_type = voiceKey ? AI_MSG_TYPE.VOICE : image_url ? AI_MSG_TYPE.IMAGE : AI_MSG_TYPE.TEXT
-  return addMessage(session, { role: 'user', content, msg_type, extra_data: msg_type === AI_MSG_TYPE.TEXT ? null : extra_data, tts_code: '' })
-}
-
-function assistantMessage(session: AiSession, reply: Reply): AiMessage {
-  const m = addMessage(session, { role: 'assistant', content: reply.content, msg_type: reply.msg_type, extra_data: reply.extra_data, tts_code: '' })
-  m.tts_code = reply.content ? `tts_${m.id}` : ''
-  return m
+  return { role: 'user', content, msg_type, extra_data: msg_type === AI_MSG_TYPE.TEXT ? null : extra_data }
 }
 
 function contactOf(accountId: number) {
@@ -119,66 +117,78 @@ function contactOf(accountId: number) {
   return { name: user?.nickname ?? '', mobile: user?.mobile ?? '' }
 }
 
-/** Serves one socket from its opening on. */
-export function serve(ws: WebSocket, c: Connection): void {
-  const asked = c.sessionKey ? sessionOf(c.accountId, c.sessionKey) : undefined
-  const session = asked?.open ? asked : openSession(c.accountId)
-  const earlier = live.get(session.key)
-  if (earlier && earlier !== ws) {
-    send(earlier, { type: 'kicked', content: '您的会话已在其他设备打开', session_key: session.key })
-    earlier.close(4001, 'kicked')
+const pause = () => new Promise((resolve) => setTimeout(resolve, replyDelay()))
+
+async function handle(ws: WebSocket, c: Connection, session: AiSession, frame: AppFrame): Promise<void> {
+  if (frame.type === 'close') return ws.close(1000)
+  if (frame.type === 'ping') return
+  const now = await sessionOf(c.db, c.accountId, session.key)
+  if (!now?.open) {
+    await closeSession(c.db, session.key)
+    return send(ws, { type: 'closed', content: '会话已结束，请重新开始', session_key: session.key })
   }
-  live.set(session.key, ws)
-  send(ws, { type: 'session', session_key: session.key })
+  if (frame.type === 'tts_play') {
+    const m = await messageByTtsCode(c.db, session, frame.tts_code)
+    return m ? speak(c.db, ws, m) : send(ws, { type: 'error', content: '语音不存在', session_key: session.key })
+  }
+  const content = frame.content.trim()
+  const extra = record(frame.extra_data)
+  if (!content || [...content].length > MAX_CONTENT) {
+    return send(ws, { type: 'error', content: content ? '消息不能超过300字' : '消息不能为空', session_key: session.key })
+  }
+  const mine = await userMessage(c, content, extra)
+  const turn = respond(now.draft, { content, image_url: mine.extra_data?.image_url }, contactOf(c.accountId), Date.now())
+  await addTurn(c.db, session, mine, turn.draft, turn.order)
+  await pause()
+  for (const reply of turn.replies) {
+    const m = await addMessage(c.db, session, { ...reply, role: 'assistant', speakable: Boolean(reply.content) })
+    send(ws, contentFrame(m))
+    if (extra.auto_tts === true && m.tts_code) await speak(c.db, ws, m)
+  }
+}
 
+/** Serves one socket from its opening on. */
+export async function serve(ws: WebSocket, c: Connection): Promise<void> {
+  // Frames that arrive while the session is being found wait their turn like any other.
+  let queue = Promise.resolve()
+  const later = (work: () => Promise<void>) => {
+    queue = queue.then(work).catch((err: unknown) => {
+      console.error('assistant socket', err)
+      send(ws, { type: 'error', content: '服务繁忙，请稍后再试' })
+    })
+  }
+  let session: AiSession | undefined
   let idle = setTimeout(() => ws.terminate(), IDLE_MS)
-  let replying = Promise.resolve()
-
   ws.on('close', () => {
     clearTimeout(idle)
-    if (live.get(session.key) === ws) live.delete(session.key)
+    if (session && live.get(session.key) === ws) live.delete(session.key)
   })
-
   ws.on('message', (data, isBinary) => {
     clearTimeout(idle)
     idle = setTimeout(() => ws.terminate(), IDLE_MS)
     const frame = isBinary ? null : parse(String(data))
-    if (!frame) return
-    if (frame.type === 'close') return ws.close(1000)
-    if (frame.type === 'ping') return
-    if (!sessionOf(c.accountId, session.key)?.open) {
-      closeSession(session)
-      return send(ws, { type: 'closed', content: '会话已结束，请重新开始', session_key: session.key })
+    if (frame) later(() => handle(ws, c, session as AiSession, frame))
+  })
+
+  later(async () => {
+    const asked = c.sessionKey ? await sessionOf(c.db, c.accountId, c.sessionKey) : undefined
+    session = asked?.open ? asked : await openSession(c.db, c.accountId)
+    const earlier = live.get(session.key)
+    if (earlier && earlier !== ws) {
+      send(earlier, { type: 'kicked', content: '您的会话已在其他设备打开', session_key: session.key })
+      earlier.close(4001, 'kicked')
     }
-    if (frame.type === 'tts_play') {
-      const m = messageByTtsCode(session, frame.tts_code)
-      return m ? speak(ws, m) : send(ws, { type: 'error', content: '语音不存在', session_key: session.key })
-    }
-    const content = frame.content.trim()
-    const extra = record(frame.extra_data)
-    if (!content || [...content].length > MAX_CONTENT) {
-      return send(ws, { type: 'error', content: content ? '消息不能超过300字' : '消息不能为空', session_key: session.key })
-    }
-    const mine = userMessage(session, content, extra, c)
-    const turn = respond(session.draft, { content, image_url: mine.extra_data?.image_url }, contactOf(c.accountId), Date.now())
-    session.draft = turn.draft
-    if (turn.order) session.order = turn.order
-    // Replies go out in the order of the messages, each after a moment's thought.
-    replying = replying.then(() => new Promise((resolve) => setTimeout(resolve, replyDelay()))).then(() => {
-      for (const reply of turn.replies) {
-        const m = assistantMessage(session, reply)
-        send(ws, contentFrame(m))
-        if (extra.auto_tts === true && m.tts_code) speak(ws, m)
-      }
-    })
+    if (ws.readyState !== ws.OPEN) return
+    live.set(session.key, ws)
+    send(ws, { type: 'session', session_key: session.key })
   })
 }
 
 /** Ends every live connection of an account, as a server restart would. */
-export function dropConnections(accountId: number): number {
+export async function dropConnections(db: Queries, accountId: number): Promise<number> {
   let dropped = 0
   for (const [key, ws] of live) {
-    if (sessionOf(accountId, key)) {
+    if (await sessionOf(db, accountId, key)) {
       ws.terminate()
       dropped++
     }

@@ -4,11 +4,10 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { buildServer } from '../app'
-import { resetAssistant, preparedOrder } from '../assistant/store'
+import { preparedOrder } from '../assistant/store'
 import { dropAllConnections } from '../assistant/socket'
 import { synthesize } from '../assistant/sound'
 import { fixtureAccounts } from '../fixtures/accounts'
-import { resetState } from '../state'
 
 const { customer, worker } = fixtureAccounts
 let app: FastifyInstance
@@ -26,9 +25,9 @@ afterAll(async () => {
   await app.close()
 })
 
-beforeEach(() => {
-  resetState()
-  resetAssistant()
+beforeEach(async () => {
+  dropAllConnections()
+  await app.resetData()
 })
 
 const bearer = (token: string) => ({ authorization: 'Bearer ' + token })
@@ -127,8 +126,8 @@ describe('a conversation', () => {
     say(c, '明天上午十点')
     const frames = await c.received(4)
     expect(frames[3]).toMatchObject({ type: 'content', msg_type: 2, extra_data: { action: { label: '去下单' }, order_preview: { goods_name: '空调', service_type: '维修' } } })
-    expect(preparedOrder(customer.user_info.id, String(session_key))).toMatchObject({ goods_id: 101, service_id: 15, address: '世纪大道100号' })
-    expect(preparedOrder(worker.user_info.id, String(session_key))).toBeNull()
+    expect(await preparedOrder(app.db, customer.user_info.id, String(session_key))).toMatchObject({ goods_id: 101, service_id: 15, address: '世纪大道100号' })
+    expect(await preparedOrder(app.db, worker.user_info.id, String(session_key))).toBeNull()
   })
 
   it('pages the history 20 at a time, newest first, before a given id', async () => {

@@ -43,23 +43,25 @@ const assistant: FastifyPluginAsync = async (app) => {
   await app.register(websocket, { options: { maxPayload: MAX_FRAME_BYTES } })
 
   app.post('/app/ai/chat/ws-ticket', { preHandler: aiSession }, async (request) =>
-    ok<AiWsTicket>({ ws_ticket: issueTicket(request.accountId) }))
+    ok<AiWsTicket>({ ws_ticket: await issueTicket(request.server.db, request.accountId) }))
 
   app.get('/app/ai/chat/history', { preHandler: aiSession }, async (request) => {
     const query = queryOf(request)
     const accountId = request.accountId
     const key = textOf(query.session_key)
-    const session = key ? sessionOf(accountId, key) : latestOpenSession(accountId)
+    const db = request.server.db
+    const session = key ? await sessionOf(db, accountId, key) : await latestOpenSession(db, accountId)
     if (key && !session) return fail('会话不存在')
     if (!session) return ok<AiChatHistory>({ session_key: '', list: [] })
     const before = numberOf(query.before_id)
-    return ok<AiChatHistory>({ session_key: session.key, list: historyPage(session, before ?? undefined) })
+    return ok<AiChatHistory>({ session_key: session.key, list: await historyPage(db, session, before ?? undefined) })
   })
 
   app.post('/app/ai/chat/close', { preHandler: aiSession }, async (request) => {
-    const session = sessionOf(request.accountId, textOf(bodyOf(request).session_key))
+    const db = request.server.db
+    const session = await sessionOf(db, request.accountId, textOf(bodyOf(request).session_key))
     if (!session) return fail('会话不存在')
-    closeSession(session)
+    await closeSession(db, session.key)
     return ok(null, '会话已结束')
   })
 
@@ -75,7 +77,7 @@ const assistant: FastifyPluginAsync = async (app) => {
     const now = Date.now()
     // The key is the service's own: nothing of the app's file name but its checked extension.
     const key = `${textOf(query.save_path)}/${uploadDay(now)}/${randomBytes(12).toString('hex')}.${ext}`
-    noteUpload(key, request.accountId)
+    await noteUpload(request.server.db, key, request.accountId)
     const origin = originOf(request)
     const { expires, signature } = signUploadForm(key, now)
     return ok<UploadSignature>({
@@ -89,11 +91,12 @@ const assistant: FastifyPluginAsync = async (app) => {
   app.post('/app/ai/voice/recognize', { preHandler: aiSession }, async (request) => {
     const accountId = request.accountId
     const key = textOf(bodyOf(request).file_key)
-    const file = uploadedBy(key) === accountId && key.startsWith('chat_record/') ? getFile(key) : undefined
+    const db = request.server.db
+    const file = key.startsWith('chat_record/') && (await uploadedBy(db, key)) === accountId ? getFile(key) : undefined
     if (!file) return fail('录音文件不存在')
     const seconds = recordingSeconds(file.body)
     const duration = Math.round(seconds * 10) / 10
-    const session = latestOpenSession(accountId)
+    const session = await latestOpenSession(db, accountId)
     const text = seconds < MIN_SPEECH_S ? '' : heardText(session?.draft ?? {})
     return ok<VoiceRecognition>({ text, duration })
   })
@@ -102,12 +105,13 @@ const assistant: FastifyPluginAsync = async (app) => {
   app.get('/app/ai/chat/ws', {
     websocket: true,
     preValidation: async (request, reply) => {
-      const accountId = takeTicket(textOf(queryOf(request).ws_ticket))
+      const accountId = await takeTicket(request.server.db, textOf(queryOf(request).ws_ticket))
       if (accountId === undefined) return reply.code(401).send(fail('连接凭证无效', 401))
       request.ticketAccount = accountId
     },
   }, (socket, request) => {
-    serve(socket, {
+    void serve(socket, {
+      db: request.server.db,
       accountId: request.ticketAccount ?? 0,
       sessionKey: textOf(queryOf(request).session_key),
       storeUrl: `${originOf(request)}/oss`,

@@ -105,7 +105,7 @@ test('a customer chats by text, sends a photo, speaks, hears the replies and car
   await say(page, '明天上午十点')
   const card = chat(page).locator('.ai-order-card')
   await expect(card).toBeVisible()
-  await expect(card.getByText('空调', { exact: true })).toBeVisible()
+  await expect(card.getByText('挂机空调', { exact: true })).toBeVisible()
   await expect(card.getByText('上海市上海市浦东新区 世纪大道100号')).toBeVisible()
   await page.screenshot({ path: 'test-results/assistant-conversation.png', animations: 'disabled' })
 
@@ -134,7 +134,7 @@ test('a connection the server drops comes back with a new ticket, and nothing ty
 
   await expect(chat(page).getByPlaceholder('请输入您的问题...')).toHaveValue('热水器维修')
   await chat(page).getByRole('button', { name: '发送' }).click()
-  await expect(lastReply(page)).toHaveText(/热水器维修。请告诉我服务地址/)
+  await expect(lastReply(page)).toHaveText(/电热水器维修。请告诉我服务地址/)
 })
 
 /** A small photo: a 160×120 gradient, as PNG. */

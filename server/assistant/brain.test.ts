@@ -44,14 +44,14 @@ function talk(lines: string[]) {
 describe('a conversation that ends in an order', () => {
   it('asks for the address, then the time, then shows the prepared order and hands it off', () => {
     const [first, second, third] = talk(['我家空调不制冷了，想找师傅维修', '上海市浦东新区世纪大道100号', '明天上午十点'])
-    expect(first.replies.map((r) => r.content)).toEqual(['好的，已记下空调维修。请告诉我服务地址，比如“上海市浦东新区世纪大道100号”。'])
+    expect(first.replies.map((r) => r.content)).toEqual(['好的，已记下挂机空调维修。请告诉我服务地址，比如“上海市浦东新区世纪大道100号”。'])
     expect(second.replies[0].content).toMatch(/什么时间上门/)
     expect(third.replies).toEqual([{
       content: '已为您整理好订单信息，请核对后点击“去下单”。',
       msg_type: 2,
       extra_data: {
         order_preview: {
-          goods_name: '空调', service_type: '维修', service_time: '2026-11-02 10:00', price: 80,
+          goods_name: '挂机空调', service_type: '维修', service_time: '2026-11-02 10:00', price: 80,
           name: '张先生', mobile: '13800000001', province: '上海市', city: '上海市', district: '浦东新区',
           address: '世纪大道100号', memo: '我家空调不制冷了，想找师傅维修',
         },
@@ -59,7 +59,7 @@ describe('a conversation that ends in an order', () => {
       },
     }])
     expect(third.order).toEqual({
-      goods_id: 101, service_id: 15, order_type: 'one_price', address_id: 0, name: '张先生', mobile: '13800000001',
+      goods_id: 1, service_id: 15, order_type: 'one_price', address_id: 0, name: '张先生', mobile: '13800000001',
       province: '上海市', city: '上海市', district: '浦东新区', address: '世纪大道100号', lat: '', lng: '',
       memo: '我家空调不制冷了，想找师傅维修', service_time: '2026-11-02 10:00',
     })
@@ -72,7 +72,7 @@ describe('a conversation that ends in an order', () => {
       turn = respond(draft, { content: heardText(draft) }, contact, NOW)
       draft = turn.draft
     }
-    expect(turn?.order).toMatchObject({ goods_id: 101, service_id: 15, address: '世纪大道100号', service_time: '2026-11-02 10:00' })
+    expect(turn?.order).toMatchObject({ goods_id: 1, service_id: 15, address: '世纪大道100号', service_time: '2026-11-02 10:00' })
   })
 
   it.each([

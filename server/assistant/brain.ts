@@ -3,7 +3,7 @@
 // service is asked; the rules below are the whole of its understanding.
 import { AI_MSG_TYPE, type ai_msg_type, type chat_extra_data, type order_preview } from '../../src/api/aiChatTypes'
 import type { ai_order_info } from '../../src/api/types'
-import { workerGoodsCatalogue } from '../routes/auth'
+import { catalogueGoods, SERVICE_NAMES } from '../fixtures/goods'
 
 export interface Contact {
   name: string
@@ -39,9 +39,7 @@ export interface Turn {
   order?: ai_order_info
 }
 
-const SERVICES: Record<number, string> = { 14: '安装', 15: '维修', 16: '家政' }
-/** A rough guide price per service, yuan; the order form prices the real order. */
-const GUIDE_PRICE: Record<number, number> = { 14: 150, 15: 80, 16: 120 }
+const SERVICES: Record<number, string> = SERVICE_NAMES
 
 const SERVICE_WORDS: [RegExp, number][] = [
   [/维修|修理|修一下|坏了|不制冷|不制热|漏水|堵了|不出水|不转|异响|故障/, 15],
@@ -53,21 +51,28 @@ interface GoodsEntry {
   id: number
   name: string
   services: number[]
-  words: RegExp
+  /** The offer's base price per service, yuan. */
+  prices: Partial<Record<number, number>>
+  /** What a customer may call it besides its name. */
+  alias?: RegExp
 }
 
-const EXTRA_WORDS: Record<string, string> = {
-  日常保洁: '日常保洁|打扫|家政|保洁',
-  开荒保洁: '开荒',
-  油烟机: '油烟机|抽油烟',
-  马桶: '马桶|坐便',
+const ALIASES: Record<string, RegExp> = {
+  挂机空调: /空调/,
+  电热水器: /热水器/,
+  滚筒洗衣机: /洗衣机/,
+  油烟机: /抽油烟/,
+  马桶: /坐便/,
+  日常保洁: /^(?!.*开荒).*(保洁|打扫|家政)/,
+  新房开荒: /开荒/,
 }
 
-const GOODS: GoodsEntry[] = workerGoodsCatalogue.flatMap((c) => c.goods).map((g) => ({
+const GOODS: GoodsEntry[] = catalogueGoods.map((g) => ({
   id: g.id,
   name: g.name,
-  services: g.service_ids.split(',').map(Number),
-  words: new RegExp(EXTRA_WORDS[g.name] ?? g.name),
+  services: Object.keys(g.offers).map(Number),
+  prices: Object.fromEntries(Object.entries(g.offers).map(([service, offer]) => [service, Number(offer?.one_price) || 0])),
+  alias: ALIASES[g.name],
 }))
 
 const CN_DIGITS: Record<string, number> = { 零: 0, 一: 1, 二: 2, 两: 2, 三: 3, 四: 4, 五: 5, 六: 6, 七: 7, 八: 8, 九: 9 }
@@ -122,7 +127,7 @@ export function parseAddress(text: string): Pick<Draft, 'province' | 'city' | 'd
 }
 
 function goodsOf(text: string): GoodsEntry | undefined {
-  return GOODS.find((g) => g.words.test(text))
+  return GOODS.find((g) => text.includes(g.name)) ?? GOODS.find((g) => g.alias?.test(text))
 }
 
 function serviceOf(text: string): number | undefined {
@@ -161,7 +166,8 @@ export function previewOf(d: Draft): order_preview {
     goods_name: d.goods_name,
     service_type: SERVICES[d.service_id ?? 0],
     service_time: d.service_time,
-    price: GUIDE_PRICE[d.service_id ?? 0],
+    // The goods' base price for the service; the order form prices the options.
+    price: GOODS.find((g) => g.id === d.goods_id)?.prices[d.service_id ?? 0] ?? 0,
     name: d.name,
     mobile: d.mobile,
     province: d.province,

@@ -2,8 +2,7 @@
 // the replies, spoken or not, that it gets back.
 import type { WebSocket } from 'ws'
 import { AI_MSG_TYPE, type AppFrame, type chat_extra_data, type ServiceFrame } from '../../src/api/aiChatTypes'
-import { putFile } from '../objectStore'
-import { state } from '../state'
+import type { ObjectStore } from '../objectStore'
 import { respond } from './brain'
 import { synthesize } from './sound'
 import type { Database, Queries } from '../db'
@@ -71,24 +70,26 @@ function contentFrame(m: AiMessage): ServiceFrame {
 }
 
 /** The reply's speech, made once and kept in the object store; answers the pieces' paths. */
-async function speechOf(db: Database, m: AiMessage): Promise<string[]> {
+async function speechOf(c: Connection, m: AiMessage): Promise<string[]> {
   if (m.extra_data?.tts_chunks?.length) return m.extra_data.tts_chunks
-  const paths = synthesize(m.content).map((piece, i) => {
+  const paths: string[] = []
+  for (const [i, piece] of synthesize(m.content).entries()) {
     const path = `tts/${m.tts_code}/${i}.wav`
-    putFile(path, piece, 'audio/wav')
-    return path
-  })
+    await c.objects.put(path, piece, 'audio/wav')
+    paths.push(path)
+  }
   m.extra_data = { ...m.extra_data, tts_chunks: paths }
-  await setExtraData(db, m.id, m.extra_data)
+  await setExtraData(c.db, m.id, m.extra_data)
   return paths
 }
 
-async function speak(db: Database, ws: WebSocket, m: AiMessage): Promise<void> {
-  for (const chunk_url of await speechOf(db, m)) send(ws, { type: 'tts_chunk', tts_code: m.tts_code, session_key: m.session_key, extra_data: { chunk_url } })
+async function speak(c: Connection, ws: WebSocket, m: AiMessage): Promise<void> {
+  for (const chunk_url of await speechOf(c, m)) send(ws, { type: 'tts_chunk', tts_code: m.tts_code, session_key: m.session_key, extra_data: { chunk_url } })
 }
 
 export interface Connection {
   db: Database
+  objects: ObjectStore
   accountId: number
   /** The session key the app asked for, if any. */
   sessionKey: string
@@ -112,9 +113,9 @@ async function userMessage(c: Connection, content: string, extra: Record<string,
   return { role: 'user', content, msg_type, extra_data: msg_type === AI_MSG_TYPE.TEXT ? null : extra_data }
 }
 
-function contactOf(accountId: number) {
-  const user = state.accounts.get(accountId)?.user_info
-  return { name: user?.nickname ?? '', mobile: user?.mobile ?? '' }
+async function contactOf(db: Queries, accountId: number) {
+  const row = await db.get<{ nickname: string; mobile: string }>('SELECT nickname, mobile FROM accounts WHERE id = ?', [accountId])
+  return { name: row?.nickname ?? '', mobile: row?.mobile ?? '' }
 }
 
 const pause = () => new Promise((resolve) => setTimeout(resolve, replyDelay()))
@@ -129,7 +130,7 @@ async function handle(ws: WebSocket, c: Connection, session: AiSession, frame: A
   }
   if (frame.type === 'tts_play') {
     const m = await messageByTtsCode(c.db, session, frame.tts_code)
-    return m ? speak(c.db, ws, m) : send(ws, { type: 'error', content: '语音不存在', session_key: session.key })
+    return m ? speak(c, ws, m) : send(ws, { type: 'error', content: '语音不存在', session_key: session.key })
   }
   const content = frame.content.trim()
   const extra = record(frame.extra_data)
@@ -137,13 +138,13 @@ async function handle(ws: WebSocket, c: Connection, session: AiSession, frame: A
     return send(ws, { type: 'error', content: content ? '消息不能超过300字' : '消息不能为空', session_key: session.key })
   }
   const mine = await userMessage(c, content, extra)
-  const turn = respond(now.draft, { content, image_url: mine.extra_data?.image_url }, contactOf(c.accountId), Date.now())
+  const turn = respond(now.draft, { content, image_url: mine.extra_data?.image_url }, await contactOf(c.db, c.accountId), Date.now())
   await addTurn(c.db, session, mine, turn.draft, turn.order)
   await pause()
   for (const reply of turn.replies) {
     const m = await addMessage(c.db, session, { ...reply, role: 'assistant', speakable: Boolean(reply.content) })
     send(ws, contentFrame(m))
-    if (extra.auto_tts === true && m.tts_code) await speak(c.db, ws, m)
+    if (extra.auto_tts === true && m.tts_code) await speak(c, ws, m)
   }
 }
 

@@ -1,10 +1,9 @@
 -- The assistant service: its conversations (sessions and messages), the tickets that open its
--- socket, and the chat uploads it signed. Accounts are referred to by id only: accounts made
--- at run time do not all live in the database yet.
+-- socket, and the chat uploads it signed.
 
 CREATE TABLE ai_sessions (
   session_key TEXT PRIMARY KEY,
-  account_id INTEGER NOT NULL,
+  account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
   open INTEGER NOT NULL DEFAULT 1,
   -- Milliseconds; a session nobody wrote to for two hours is over.
   last_active INTEGER NOT NULL,
@@ -33,7 +32,7 @@ CREATE INDEX ai_messages_by_tts_code ON ai_messages (tts_code) WHERE tts_code <>
 -- Only a digest of each ticket; a ticket opens one connection and expires after a minute.
 CREATE TABLE ai_tickets (
   ticket_hash TEXT PRIMARY KEY,
-  account_id INTEGER NOT NULL,
+  account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
   expires_at INTEGER NOT NULL
 );
 CREATE INDEX ai_tickets_by_expiry ON ai_tickets (expires_at);
@@ -41,6 +40,6 @@ CREATE INDEX ai_tickets_by_expiry ON ai_tickets (expires_at);
 -- Which account each chat upload was signed for: recognition reads only the uploader's.
 CREATE TABLE ai_uploads (
   file_key TEXT PRIMARY KEY,
-  account_id INTEGER NOT NULL,
+  account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
   created_at INTEGER NOT NULL
 );

@@ -4,7 +4,7 @@ import type { AiChatHistory, AiWsTicket, VoiceRecognition } from '../../src/api/
 import type { UploadSignature } from '../../src/api/types'
 import { aiSession } from '../auth'
 import { fail, ok } from '../envelope'
-import { getFile, signUploadForm } from '../objectStore'
+import { signUploadForm } from '../objectStore'
 import { bodyOf, numberOf, queryOf, textOf } from '../params'
 import { heardText } from '../assistant/brain'
 import { serve } from '../assistant/socket'
@@ -92,7 +92,7 @@ const assistant: FastifyPluginAsync = async (app) => {
     const accountId = request.accountId
     const key = textOf(bodyOf(request).file_key)
     const db = request.server.db
-    const file = key.startsWith('chat_record/') && (await uploadedBy(db, key)) === accountId ? getFile(key) : undefined
+    const file = key.startsWith('chat_record/') && (await uploadedBy(db, key)) === accountId ? await request.server.objects.get(key) : undefined
     if (!file) return fail('录音文件不存在')
     const seconds = recordingSeconds(file.body)
     const duration = Math.round(seconds * 10) / 10
@@ -112,6 +112,7 @@ const assistant: FastifyPluginAsync = async (app) => {
   }, (socket, request) => {
     void serve(socket, {
       db: request.server.db,
+      objects: request.server.objects,
       accountId: request.ticketAccount ?? 0,
       sessionKey: textOf(queryOf(request).session_key),
       storeUrl: `${originOf(request)}/oss`,

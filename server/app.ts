@@ -5,6 +5,7 @@ import { fail } from './envelope'
 import { ObjectStore } from './objectStore'
 import { openStorage } from './storage'
 import address from './routes/address'
+import assistant from './routes/assistant'
 import auth from './routes/auth'
 import common from './routes/common'
 import content from './routes/content'
@@ -49,6 +50,7 @@ const routeAreas: FastifyPluginAsync[] = [
   content,
   goods,
   address,
+  assistant,
 ]
 
 const SERVICE_PATH = /^\/(api|app|addons)(\/|\?|$)/

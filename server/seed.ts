@@ -1,25 +1,31 @@
 // Sample data, written once into an empty database. One line per area, in the order they
 // depend on each other (an area's rows may refer to the rows of the areas above it); add yours
 // at the end. See server/db.ts for how a seeder is run.
+import { AI_MSG_TYPE } from '../src/api/aiChatTypes'
 import { insertAccount } from './accounts'
+import { insertAddress } from './addressBook'
+import { insertMessage } from './assistant/store'
 import type { Queries, Seeder } from './db'
 import { FIXTURE_PASSWORD, fixtureAccounts } from './fixtures/accounts'
+import { fixtureAddresses } from './fixtures/addresses'
+import { fixtureConversation } from './fixtures/assistant'
 import { fixtureCompanies } from './fixtures/companies'
 import { fixtureSystemConfig } from './fixtures/system'
 import { hashPassword } from './passwords'
 import { tokenDigest } from './auth'
 
-// scrypt is slow on purpose: hash the fixture password once per process, not on every reset.
-let fixtureHash: string | undefined
+// scrypt is slow on purpose: hash the fixture password once per process and account, not on every reset.
+const fixtureHashes = new Map<string, string>()
 
 async function seedSystemConfig(tx: Queries): Promise<void> {
   await tx.run('INSERT INTO system_config (id, config) VALUES (1, ?)', [JSON.stringify(fixtureSystemConfig)])
 }
 
 async function seedAccounts(tx: Queries): Promise<void> {
-  fixtureHash ??= hashPassword(FIXTURE_PASSWORD)
   for (const fixture of Object.values(fixtureAccounts)) {
-    const id = await insertAccount(tx, { ...fixture, password_hash: fixtureHash })
+    const password_hash = fixtureHashes.get(fixture.token) ?? hashPassword(FIXTURE_PASSWORD)
+    fixtureHashes.set(fixture.token, password_hash)
+    const id = await insertAccount(tx, { ...fixture, password_hash })
     // Known tokens that tests and the README sign in with.
     await tx.run('INSERT INTO sessions (token_hash, account_id, created_at) VALUES (?, ?, ?)', [tokenDigest(fixture.token), id, Date.now()])
   }
@@ -31,8 +37,24 @@ async function seedCompanies(tx: Queries): Promise<void> {
   }
 }
 
+async function seedAddresses(tx: Queries): Promise<void> {
+  for (const { user_id, create_time, ...fields } of fixtureAddresses) await insertAddress(tx, user_id, fields, create_time)
+}
+
+async function seedAssistant(tx: Queries): Promise<void> {
+  const { accountId, sessionKey, messages } = fixtureConversation
+  const now = Date.now()
+  await tx.run('INSERT INTO ai_sessions (session_key, account_id, open, last_active) VALUES (?, ?, 1, ?)', [sessionKey, accountId, now])
+  for (const [i, { role, content }] of messages.entries()) {
+    const m = { role, content, msg_type: AI_MSG_TYPE.TEXT, extra_data: null, speakable: role === 'assistant' }
+    await insertMessage(tx, sessionKey, m, now - (messages.length - i) * 5000)
+  }
+}
+
 export const seeders: Readonly<Record<string, Seeder>> = {
   system_config: seedSystemConfig,
   accounts: seedAccounts,
   companies: seedCompanies,
+  addresses: seedAddresses,
+  assistant: seedAssistant,
 }

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { WorkerCatalogue } from '../../src/api/types'
 import { fixtureAccounts, FIXTURE_PASSWORD } from '../fixtures/accounts'
-import { state } from '../state'
+import { accountByMobile, loadAccount } from '../accounts'
 import { useTestServer } from '../testing'
 import { SMS_CODE, workerApplicationOf } from './auth'
 
@@ -14,7 +14,10 @@ async function post(url: string, payload: object = {}, token = '') {
   return { status: res.statusCode, body: res.json() }
 }
 
-const accountOf = (mobile: string) => [...state.accounts.values()].find((a) => a.user_info.mobile === mobile)
+async function accountOf(mobile: string) {
+  const found = await accountByMobile(server().db, mobile)
+  return found && loadAccount(server().db, found.id)
+}
 
 const workerSignUp = {
   name: '',
@@ -26,7 +29,7 @@ const workerSignUp = {
   addressInfo: { city: '上海市', province: '上海市', area: '黄浦区', full_address: '上海市黄浦区人民大道200号', lat: 31.23, lng: 121.47 },
   case_video: '/uploads/case.mp4',
   service_city: '上海市,苏州市',
-  service_category_json: { 101: [14, 15], 301: [] },
+  service_category_json: { 1: [14, 15], 33: [] },
   other_skill: '',
   uniquecode: customer.user_info.uniquecode,
 }
@@ -133,7 +136,7 @@ describe('registration', () => {
     const mobile = '13900000008'
     const { body } = await post('/api/user/register', { mobile, code: SMS_CODE, password: 'abcdef', uniquecode: worker.user_info.uniquecode })
     expect(body).toMatchObject({ code: 1, msg: '注册成功' })
-    expect(accountOf(mobile)?.user_info).toMatchObject({ identity: 'user', superior: worker.user_info.nickname })
+    expect((await accountOf(mobile))?.user_info).toMatchObject({ identity: 'user', superior: worker.user_info.nickname })
     expect((await post('/api/user/login', { mobile, password: 'abcdef' })).body.data.userinfo.reset_pwd).toBe(1)
   })
 
@@ -148,10 +151,10 @@ describe('registration', () => {
 
   it('registers a worker who then signs in by SMS and must set a password', async () => {
     expect((await post('/api/worker/register', workerSignUp)).body).toMatchObject({ code: 1, msg: '注册成功' })
-    const account = accountOf(workerSignUp.mobile)!
+    const account = (await accountOf(workerSignUp.mobile))!
     expect(account.user_info).toMatchObject({ identity: 'worker', superior: customer.user_info.nickname, city: '上海市' })
     expect(account.catch_set?.service_city).toBe('上海市,苏州市')
-    expect(workerApplicationOf(account)).toMatchObject({ service_category_json: { 101: [14, 15], 301: [] }, case_video: '/uploads/case.mp4' })
+    expect(await workerApplicationOf(server().db, account.user_info.id)).toMatchObject({ service_category_json: { 1: [14, 15], 33: [] }, case_video: '/uploads/case.mp4' })
     const { body } = await post('/api/user/mobilelogin', { mobile: workerSignUp.mobile, captcha: SMS_CODE })
     expect(body.data.userinfo).toMatchObject({ identity: 'worker', reset_pwd: 2 })
   })
@@ -159,8 +162,8 @@ describe('registration', () => {
   it.each([
     [{ service_category_json: {} }, '请选择勾选服务商品和项目'],
     [{ service_category_json: { 999: [14] } }, '请选择勾选服务商品和项目'],
-    [{ service_category_json: { 101: [17] } }, '请选择勾选服务商品和项目'],
-    [{ service_category_json: { 301: [14] } }, '请选择勾选服务商品和项目'],
+    [{ service_category_json: { 1: [17] } }, '请选择勾选服务商品和项目'],
+    [{ service_category_json: { 33: [14] } }, '请选择勾选服务商品和项目'],
     [{ addressInfo: { full_address: '上海市', lat: '', lng: 121 } }, '服务地址不能为空'],
     [{ mobile: worker.user_info.mobile }, '该手机号已注册'],
   ])('refuses the worker sign-up with %j', async (change, msg) => {
@@ -173,15 +176,15 @@ describe('registration', () => {
     ['case video key', { case_video: '/uploads/' + 'a'.repeat(250) }],
   ])('refuses a worker sign-up with an over-long %s and opens no account', async (_field, change) => {
     expect((await post('/api/worker/register', { ...workerSignUp, ...change })).body).toMatchObject({ code: 0, msg: '输入内容过长' })
-    expect(accountOf(workerSignUp.mobile)).toBeUndefined()
+    expect(await accountOf(workerSignUp.mobile)).toBeUndefined()
   })
 })
 
 describe('goods a worker can offer', () => {
   it('answers goods by ids in the order asked, skipping unknown ids', async () => {
-    const { body } = await post('/api/goods/goodsListByIds', { ids: '301,999,101' })
-    expect(body.data.map((g: { id: number }) => g.id)).toEqual([301, 101])
-    expect(body.data[1]).toMatchObject({ name: '空调', service_ids: '14,15,16' })
+    const { body } = await post('/api/goods/goodsListByIds', { ids: '33,999,1' })
+    expect(body.data.map((g: { id: number }) => g.id)).toEqual([33, 1])
+    expect(body.data[1]).toMatchObject({ name: '挂机空调', image: 'catalogue/goods/1.svg', service_ids: '14,15,16' })
   })
 
   it('answers categories and goods as two lists: goods under sub-categories, types offered by what lies below', async () => {
@@ -189,7 +192,7 @@ describe('goods a worker can offer', () => {
     const { category_list, goods_list } = body.data as WorkerCatalogue
     const byId = new Map(category_list.map((c) => [c.id, c]))
     const tops = category_list.filter((c) => c.pid === 0)
-    expect(tops.map((c) => c.name)).toEqual(['家用电器', '卫浴洁具', '家庭保洁'])
+    expect(tops.map((c) => c.name)).toEqual(['日常保洁', '深度清洁', '空调', '厨卫电器', '生活家电', '灯具照明', '卫浴洁具', '门窗锁具', '水电', '家具'])
     for (const c of category_list) if (c.pid) expect(byId.get(c.pid)?.pid).toBe(0)
     for (const g of goods_list) expect(byId.get(g.category_id)?.pid).not.toBe(0)
     const offered = (list: Record<string, number | undefined>) => Object.keys(list).filter((type) => list[type]).sort()
@@ -197,7 +200,7 @@ describe('goods a worker can offer', () => {
       const below = goods_list.filter((g) => g.category_id === c.id || byId.get(g.category_id)?.pid === c.id)
       expect(offered(c.service_list)).toEqual([...new Set(below.flatMap((g) => offered(g.service_list)))].sort())
     }
-    expect(goods_list.find((g) => g.id === 301)?.service_list).toEqual({ 16: 2 })
+    expect(goods_list.find((g) => g.id === 33)?.service_list).toEqual({ 16: 2 })
   })
 
   it.each([

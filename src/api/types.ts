@@ -97,21 +97,6 @@ export interface ContactPlace {
   lng: Coordinate
 }
 
-export type geo_status = 'loading' | 'pending' | 'failed' | 'done'
-
-export interface address_record extends ContactPlace {
-  /** Absent or empty for an address not yet saved. */
-  id?: Id
-  /** Building, unit and door. */
-  floor: string
-  default: '1' | '0' | number
-  _geoStatus?: geo_status
-  _geoCandidates?: geocode_candidate[]
-}
-
-/** The body of an address save: an empty `id` adds one. */
-export type AddressSaveBody = Required<Omit<address_record, 'id' | '_geoStatus' | '_geoCandidates'>> & { id: Id }
-
 export interface ServiceAddressInfo {
   city: string
   province: string
@@ -320,24 +305,6 @@ export interface WorkerInfo {
   yelp_star: yelp_star
 }
 
-export interface GoodsCategory {
-  id: number
-  name: string
-}
-
-export interface GoodsItem {
-  id: number
-  name: string
-  image: string
-  one_price: Amount
-}
-
-export interface GoodsGroup {
-  id: number
-  name: string
-  goods_list?: GoodsItem[]
-}
-
 export interface ServiceGoods {
   id: number
   name: string
@@ -377,45 +344,6 @@ export interface WorkerCatalogue {
   goods_list: worker_goods[]
 }
 
-export interface attach_item {
-  name: string
-  unit: string
-  price: Amount
-}
-
-export interface attach_group {
-  key: string
-  required: Flag
-  multiple: Flag
-  amount: Flag
-  unit: string
-  activity: Flag
-  val: attach_item[]
-}
-
-export interface GoodsAttach {
-  attach_data?: attach_group[]
-  /** The platform's base price; 0 or less: none. */
-  one_price: Amount
-  /** 1: the quantity is not shown. */
-  hide_num?: number
-  old_price?: Amount
-  tags_list?: string[]
-  top_image?: string
-  detail_images_list?: string[]
-}
-
-export interface GoodsDetail {
-  id: number
-  name: string
-  image: string
-  attach?: GoodsAttach
-  after_sale_length?: number
-  after_sale_price?: Amount
-  yelp_list?: yelp_record[]
-  yelp_star?: yelp_star
-}
-
 export interface HomeNavItem {
   title: string
   icon_image: string
@@ -436,50 +364,6 @@ export interface WorkerTotal {
 }
 
 // Assistant service
-
-export interface geocode_candidate {
-  /** Longitude and latitude joined by a comma. */
-  location: string
-  formatted_address: string
-  level: string
-}
-
-export interface reverse_geocode_result {
-  formatted_address: string
-  addressComponent: {
-    province: string
-    city: string
-    district: string
-    township: string
-  }
-}
-
-export interface poi_record {
-  name: string
-  address: string
-  pname: string
-  cityname: string
-  adname: string
-  /** Longitude and latitude joined by a comma; missing for some places. */
-  location?: string
-}
-
-export interface chat_message {
-  id: number
-  role: string
-  content: string
-  msg_type: string
-  extra_data: unknown
-  tts_code: string
-  /** Unix seconds. */
-  created_at: number
-}
-
-export interface AiChatHistory {
-  session_key: string
-  /** Newest first; fewer than 20 means no older ones. */
-  list: chat_message[]
-}
 
 export interface ai_order_info extends Partial<ContactPlace> {
   goods_id?: Id

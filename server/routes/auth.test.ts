@@ -180,6 +180,30 @@ describe('registration', () => {
   })
 })
 
+describe('becoming a worker', () => {
+  const { uniquecode: _, ...application } = { ...workerSignUp, mobile: '', code: '' }
+
+  it('takes the signed-in customer\'s application, after which the account may switch to the worker side', async () => {
+    expect((await post('/api/worker/verify', application, customer.token)).body).toMatchObject({ code: 1 })
+    const account = (await loadAccount(server().db, customer.user_info.id))!
+    expect(account.user_info.user_tag_list).toContain('worker')
+    expect(account.catch_set?.service_city).toBe('上海市,苏州市')
+    expect(await workerApplicationOf(server().db, customer.user_info.id)).toMatchObject({ service_category_json: { 1: [14, 15], 33: [] } })
+    expect((await post('/api/user/changeIdentity', { to_identiry: 'worker' }, customer.token)).body).toMatchObject({ code: 1 })
+  })
+
+  it.each([
+    ['without a session', {}, '', 401, undefined],
+    ['from a worker', {}, worker.token, 200, '您已是师傅'],
+    ['without goods', { service_category_json: {} }, customer.token, 200, '请选择勾选服务商品和项目'],
+    ['without a located address', { addressInfo: {} }, customer.token, 200, '服务地址不能为空'],
+  ])('refuses an application %s', async (_case, change, token, status, msg) => {
+    const { status: got, body } = await post('/api/worker/verify', { ...application, ...change }, token)
+    expect(got).toBe(status)
+    if (msg) expect(body).toMatchObject({ code: 0, msg })
+  })
+})
+
 describe('goods a worker can offer', () => {
   it('answers goods by ids in the order asked, skipping unknown ids', async () => {
     const { body } = await post('/api/goods/goodsListByIds', { ids: '33,999,1' })

@@ -137,6 +137,26 @@ function addressInfoOf(value: unknown): WorkerApplication['addressInfo'] | null 
   return { city: textOf(info.city), province: textOf(info.province), area: textOf(info.area), full_address, lat, lng }
 }
 
+/** The application fields of a worker's sign-up, or the refusal of the first bad one. */
+function workerApplicationIn(body: Fields): WorkerApplication | string {
+  const service_category_json = serviceSelectionOf(body.service_category_json)
+  if (!service_category_json) return '请选择勾选服务商品和项目'
+  const addressInfo = addressInfoOf(body.addressInfo)
+  if (!addressInfo) return '服务地址不能为空'
+  const service_city = textOf(body.service_city)
+  const case_video = textOf(body.case_video)
+  const { city, province, area, full_address } = addressInfo
+  if (overLong([case_video, city, province, area, full_address]) || overLong([service_city], MAX_LIST_TEXT)) return TOO_LONG
+  return { service_category_json, service_city, addressInfo, case_video }
+}
+
+async function keepApplication(tx: Queries, accountId: number, a: WorkerApplication): Promise<void> {
+  await tx.run(
+    'INSERT OR REPLACE INTO worker_applications (account_id, service_category_json, service_city, address_info, case_video, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    [accountId, JSON.stringify(a.service_category_json), a.service_city, JSON.stringify(a.addressInfo), a.case_video, Date.now()],
+  )
+}
+
 /** Open to guests (a worker signing up), but a token that is sent must still be a live session. */
 const optionalSession: preHandlerAsyncHookHandler = async function (request, reply) {
   if (request.headers.token) return mainSession.call(this, request, reply)
@@ -226,24 +246,33 @@ const auth: FastifyPluginAsync = async (app) => {
     const mobile = textOf(body.mobile).trim()
     const refusal = mobileCodeRefusal(mobile, textOf(body.code))
     if (refusal) return fail(refusal)
-    const selection = serviceSelectionOf(body.service_category_json)
-    if (!selection) return fail('请选择勾选服务商品和项目')
-    const addressInfo = addressInfoOf(body.addressInfo)
-    if (!addressInfo) return fail('服务地址不能为空')
-    const service_city = textOf(body.service_city)
-    const case_video = textOf(body.case_video)
-    const { city, province, area, full_address } = addressInfo
-    if (overLong([case_video, city, province, area, full_address]) || overLong([service_city], MAX_LIST_TEXT)) return fail(TOO_LONG)
+    const application = workerApplicationIn(body)
+    if (typeof application === 'string') return fail(application)
+    const { service_city, addressInfo: { city } } = application
     return db.transaction(async (tx) => {
       if (await accountByMobile(tx, mobile)) return fail('该手机号已注册')
       // A worker signs up without a password and sets one after the first SMS sign-in.
       const superior = await superiorOf(tx, textOf(body.uniquecode))
       const { id } = await addAccount(tx, { mobile, identity: 'worker', password_hash: '', superior, city, service_city })
-      await tx.run(
-        'INSERT INTO worker_applications (account_id, service_category_json, service_city, address_info, case_video, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-        [id, JSON.stringify(selection), service_city, JSON.stringify(addressInfo), case_video, Date.now()],
-      )
+      await keepApplication(tx, id, application)
       return ok(null, '注册成功')
+    })
+  })
+
+  // A customer applies to become a worker. The stand-in grants it at once, so that the identity
+  // switch to the worker's side can follow.
+  app.post('/api/worker/verify', { preHandler: mainSession }, async (request) => {
+    const application = workerApplicationIn(bodyOf(request))
+    if (typeof application === 'string') return fail(application)
+    const { accountId } = request
+    return db.transaction(async (tx) => {
+      const row = await tx.get<{ user_tag_list: string }>('SELECT user_tag_list FROM accounts WHERE id = ?', [accountId])
+      const tags = JSON.parse(row?.user_tag_list ?? '[]') as string[]
+      if (tags.includes('worker')) return fail('您已是师傅')
+      await keepApplication(tx, accountId, application)
+      await tx.run('UPDATE accounts SET user_tag_list = ? WHERE id = ?', [JSON.stringify([...tags, 'worker']), accountId])
+      await tx.run('INSERT OR IGNORE INTO catch_sets (account_id, service_city) VALUES (?, ?)', [accountId, application.service_city])
+      return ok(null, '申请成功')
     })
   })
 

@@ -49,7 +49,7 @@ test.describe('states of the sign-in pages are free of them too', () => {
     await expectAccessible(page)
     await page.goto('/#/pages_services/select_service/index?type=register')
     await top(page).getByPlaceholder('请输入搜索服务项目').fill('空调')
-    await expect(top(page).getByRole('checkbox', { name: '空调', exact: true })).toBeVisible()
+    await expect(top(page).getByRole('checkbox', { name: '挂机空调', exact: true })).toBeVisible()
     await expectAccessible(page)
   })
 

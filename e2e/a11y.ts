@@ -8,23 +8,32 @@ const BLOCKING = new Set(['critical', 'serious'])
 // Blocking whatever impact axe gives it: a phone app's text must stay zoomable.
 const ALWAYS_BLOCKING = new Set(['meta-viewport'])
 
-// The theme's bound styles, whose colours the app's own specification fixes: the main button
-// (theme colour with white text) and the theme-coloured text of the get-code control and of
-// dialog confirm buttons. Only the contrast rule leaves them out.
+// Colours that the app's own specification fixes, which only the contrast rule leaves out: the
+// theme's bound styles (the main button, theme colour with white text; the theme-coloured text of
+// the get-code control and of dialog confirm buttons) and the bottom bar's button (white on the
+// accent colour).
 const THEME = 'rgb(255, 140, 58)'
+const FIXED_SELECTORS = ['.fixed-bottom__btn']
 const FIXED_MARK = 'data-fixed-colours'
 
 async function markFixedColours(page: Page): Promise<void> {
   await page.evaluate(
-    ({ theme, mark }) => {
+    ({ theme, selectors, mark }) => {
       for (const el of document.querySelectorAll<HTMLElement>('[style]')) {
         const { color, backgroundColor, background } = el.style
         const themeButton = (backgroundColor === theme || background.includes(theme)) && color === 'rgb(255, 255, 255)'
         if (themeButton || color === theme) el.setAttribute(mark, '')
       }
+      for (const el of document.querySelectorAll(selectors.join(','))) el.setAttribute(mark, '')
     },
-    { theme: THEME, mark: FIXED_MARK },
+    { theme: THEME, selectors: FIXED_SELECTORS, mark: FIXED_MARK },
   )
+}
+
+/** Colours are read once transitions have ended (a toast fading in is not yet its colour); a spinner never ends. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
 }
 
 type Violations = Awaited<ReturnType<AxeBuilder['analyze']>>['violations']
@@ -37,6 +46,7 @@ function describe(violations: Violations): string[] {
 
 /** Fails with every blocking violation on the page, one line each. */
 export async function expectAccessible(page: Page): Promise<void> {
+  await settled(page)
   await markFixedColours(page)
   const everything = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze()
   const contrast = await new AxeBuilder({ page }).withRules(['color-contrast']).exclude(`[${FIXED_MARK}]`).analyze()

@@ -172,8 +172,7 @@ export const recorder = {
 export async function requestRecordPermission(): Promise<RecordPermissionAnswer> {
   const getUserMedia = microphone()
   if (!getUserMedia) throw { errMsg: 'requestPermissions:fail no microphone access' } satisfies RecorderFailure
-  // A browser that remembers a refusal asks no more: that is a refusal for good.
-  if ((await permission.query('microphone')) === 'denied') return -1
+  const before = await permission.query('microphone')
   try {
     const probe = await getUserMedia({ audio: true })
     probe.getTracks().forEach((t) => t.stop())
@@ -181,6 +180,8 @@ export async function requestRecordPermission(): Promise<RecordPermissionAnswer>
   } catch (err) {
     const name = err instanceof Error ? err.name : ''
     if (name === 'NotAllowedError' || name === 'SecurityError') {
+      // Refused without a question: the browser keeps an earlier refusal, which is one for good.
+      if (before === 'denied') return -1
       permission.noteRefused('microphone')
       return 0
     }

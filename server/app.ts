@@ -2,6 +2,8 @@ import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import { fail } from './envelope'
+import { ObjectStore } from './objectStore'
+import { openStorage } from './storage'
 import auth from './routes/auth'
 import common from './routes/common'
 import content from './routes/content'
@@ -14,7 +16,18 @@ import transfer from './routes/transfer'
 import upload from './routes/upload'
 import user from './routes/user'
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Where the data is kept, for a person to read. */
+    dataLocation: string
+    /** Back to the sample data: every table emptied and seeded again, uploads removed. */
+    resetData(): Promise<void>
+  }
+}
+
 export interface ServerOptions {
+  /** `file:<path>`, `:memory:` or a libSQL server; a fresh temporary database by default. */
+  databaseUrl?: string
   /** The built app; `<repo>/dist` by default. */
   distDir?: string
   logger?: boolean
@@ -39,7 +52,17 @@ const routeAreas: FastifyPluginAsync[] = [
 const SERVICE_PATH = /^\/(api|app|addons)(\/|\?|$)/
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const storage = await openStorage(opts.databaseUrl)
+  const objects = new ObjectStore(storage.db, storage.filesDir)
   const app = Fastify({ logger: opts.logger ?? false })
+  app.decorate('db', storage.db)
+  app.decorate('objects', objects)
+  app.decorate('dataLocation', storage.location)
+  app.decorate('resetData', async () => {
+    await storage.db.reset()
+    await objects.clear()
+  })
+  app.addHook('onClose', async () => storage.close())
   app.decorateRequest('accountId', 0)
 
   for (const area of routeAreas) await app.register(area)

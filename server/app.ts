@@ -11,6 +11,7 @@ import goods from './routes/goods'
 import maps from './routes/maps'
 import oss from './routes/oss'
 import regions from './routes/regions'
+import reviews from './routes/reviews'
 import testHooks from './routes/testHooks'
 import transfer from './routes/transfer'
 import upload from './routes/upload'
@@ -47,6 +48,7 @@ const routeAreas: FastifyPluginAsync[] = [
   auth,
   content,
   goods,
+  reviews,
 ]
 
 const SERVICE_PATH = /^\/(api|app|addons)(\/|\?|$)/

@@ -6,7 +6,9 @@ import type { Queries, Seeder } from './db'
 import { FIXTURE_PASSWORD, fixtureAccounts } from './fixtures/accounts'
 import { fixtureCompanies } from './fixtures/companies'
 import { fixtureSystemConfig } from './fixtures/system'
+import { sampleReviews } from './fixtures/reviews'
 import { hashPassword } from './passwords'
+import { insertReview } from './reviews'
 import { tokenDigest } from './auth'
 
 // scrypt is slow on purpose: hash the fixture password once per process and account, not on every reset.
@@ -32,8 +34,13 @@ async function seedCompanies(tx: Queries): Promise<void> {
   }
 }
 
+async function seedReviews(tx: Queries): Promise<void> {
+  for (const review of sampleReviews(Math.floor(Date.now() / 1000))) await insertReview(tx, review)
+}
+
 export const seeders: Readonly<Record<string, Seeder>> = {
   system_config: seedSystemConfig,
   accounts: seedAccounts,
   companies: seedCompanies,
+  reviews: seedReviews,
 }

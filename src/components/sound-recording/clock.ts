@@ -14,10 +14,13 @@ export function wholeSeconds(ms: number): number {
   return Math.round(ms / 1000)
 }
 
-/** While playing: the time still to play, counted down in whole seconds. */
+/**
+ * While playing: the time still to play, counted down in whole seconds, never more than the
+ * length shown before playback (2.9 s shows 00:02, so its countdown starts at 00:02 too).
+ */
 export function remainingText(totalMs: number, playedSeconds: number): string {
   const left = Math.max(0, totalMs / 1000 - playedSeconds)
-  return timeText(Math.ceil(left - 1e-6) * 1000)
+  return timeText(Math.min(Math.ceil(left - 1e-6), Math.floor(totalMs / 1000)) * 1000)
 }
 
 /** The share of the ring, in percent, held between 0 and 100. */

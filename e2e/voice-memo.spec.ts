@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { expect, test, type Page } from '@playwright/test'
 import { createServer, type ViteDevServer } from 'vite'
@@ -20,22 +23,31 @@ const root = (path: string) => fileURLToPath(new URL(`../${path}`, import.meta.u
 // of the test's own serves it from the sources, with the local back ends behind it.
 let harness: ViteDevServer
 let harnessUrl = ''
+let cacheDir = ''
 
 test.beforeAll(async ({ baseURL }) => {
   const backEnd = { target: baseURL!, changeOrigin: true }
+  cacheDir = mkdtempSync(join(tmpdir(), 'orvella-harness-'))
   harness = await createServer({
     configFile: root('vite.config.ts'),
     root: root('e2e/harness'),
     publicDir: root('public'),
     logLevel: 'error',
     clearScreen: false,
+    // A cache of its own, as on a fresh checkout; the encoder, which only the worker imports, is
+    // bundled up front so that finding it later never reloads the page mid-test.
+    cacheDir,
+    optimizeDeps: { include: ['@breezystack/lamejs'] },
     server: { host: '127.0.0.1', port: 0, proxy: { '/api': backEnd, '/addons': backEnd, '/oss': backEnd } },
   })
   await harness.listen()
   harnessUrl = harness.resolvedUrls!.local[0] + 'recorder.html'
 })
 
-test.afterAll(() => harness?.close())
+test.afterAll(async () => {
+  await harness?.close()
+  if (cacheDir) rmSync(cacheDir, { recursive: true, force: true })
+})
 
 const status = (page: Page) => page.locator('.sound-recording__status')
 const time = (page: Page) => page.locator('.sound-recording__time')
@@ -66,6 +78,8 @@ function layer3Frames(bytes: Buffer): number {
   }
   return frames
 }
+
+test.setTimeout(60_000)
 
 test('records a voice memo with the microphone, plays it back, deletes it, and uploads a new one as mp3', async ({ page, request }) => {
   await page.addInitScript(() => localStorage.setItem('orvella:token', JSON.stringify('test-token-user')))

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { listenOnAppBus, openAbove } from './appBus'
+import { listenOnAppBus, openAbove } from './helpers'
 
 const SIGNING = '/pages/xieyi?title=' + encodeURIComponent('入驻服务协议') + '&id=16&show_read=1'
 

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { listenOnAppBus, openAbove } from './appBus'
+import { heardOnAppBus, listenOnAppBus, openAbove } from './helpers'
 
 const CATALOGUE = 'pages/home/select_service'
 const catalogue = (page: Page) => page.locator(`[data-route="${CATALOGUE}"]`)
@@ -72,7 +72,7 @@ test.describe('the goods catalogue', () => {
     await catalogue(page).getByRole('button', { name: '冰箱' }).click()
     await expect(catalogue(page)).toHaveCount(0)
     await expect(page).toHaveURL(/#\/pages\/login\/login$/)
-    const heard = await page.evaluate(() => (window as unknown as { heard: unknown[] }).heard)
+    const heard = await heardOnAppBus(page)
     expect(heard).toEqual([{ id: 11, name: '冰箱', one_price: '90.00', category_id: 3, service_id: 15 }])
   })
 })

@@ -1,5 +1,6 @@
-// Reaching into the running app from a test: its navigation and its app-wide event bus.
 import type { Page } from '@playwright/test'
+
+// Steps that several roads share.
 
 /** Opens a page above the current one, as a page of the app does with `$kivo.to`. */
 export function openAbove(page: Page, url: string) {
@@ -28,4 +29,9 @@ export function listenOnAppBus(page: Page, name: string) {
     }
     throw new Error('the app bus is not loaded')
   }, name)
+}
+
+/** What `listenOnAppBus` has collected so far. */
+export function heardOnAppBus<T = unknown>(page: Page): Promise<T[]> {
+  return page.evaluate(() => (window as unknown as { heard: T[] }).heard)
 }

@@ -4,6 +4,8 @@ import { fail } from './envelope'
 import { ObjectStore } from './objectStore'
 import { serveAppFiles } from './static'
 import { openStorage } from './storage'
+import address from './routes/address'
+import assistant from './routes/assistant'
 import auth from './routes/auth'
 import common from './routes/common'
 import content from './routes/content'
@@ -11,6 +13,7 @@ import goods from './routes/goods'
 import maps from './routes/maps'
 import oss from './routes/oss'
 import regions from './routes/regions'
+import reviews from './routes/reviews'
 import testHooks from './routes/testHooks'
 import transfer from './routes/transfer'
 import upload from './routes/upload'
@@ -47,6 +50,9 @@ const routeAreas: FastifyPluginAsync[] = [
   auth,
   content,
   goods,
+  reviews,
+  address,
+  assistant,
 ]
 
 const SERVICE_PATH = /^\/(api|app|addons)(\/|\?|$)/

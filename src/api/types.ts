@@ -97,21 +97,6 @@ export interface ContactPlace {
   lng: Coordinate
 }
 
-export type geo_status = 'loading' | 'pending' | 'failed' | 'done'
-
-export interface address_record extends ContactPlace {
-  /** Absent or empty for an address not yet saved. */
-  id?: Id
-  /** Building, unit and door. */
-  floor: string
-  default: '1' | '0' | number
-  _geoStatus?: geo_status
-  _geoCandidates?: geocode_candidate[]
-}
-
-/** The body of an address save: an empty `id` adds one. */
-export type AddressSaveBody = Required<Omit<address_record, 'id' | '_geoStatus' | '_geoCandidates'>> & { id: Id }
-
 export interface ServiceAddressInfo {
   city: string
   province: string
@@ -328,6 +313,37 @@ export interface ServiceGoods {
   service_ids: string
 }
 
+/** The three service types: 14 安装, 15 维修, 16 家政. */
+export type service_type_id = 14 | 15 | 16
+
+/**
+ * Service-type id → check state. Missing or 0: not offered. A goods: 1 ticked, any other value
+ * not ticked. A category: any non-zero value offered (its own state is worked out from below).
+ */
+export type service_check_list = Partial<Record<`${service_type_id}`, number>>
+
+/** `pid` 0 for a top category, else the id of its top category. */
+export interface worker_category {
+  id: number
+  pid: number
+  name: string
+  service_list: service_check_list
+}
+
+/** A goods hangs under a sub-category (`category_id`). */
+export interface worker_goods {
+  id: number
+  name: string
+  category_id: number
+  service_list: service_check_list
+}
+
+/** The reply of `workerCategoryGoodsAllApi`, both lists in display order. */
+export interface WorkerCatalogue {
+  category_list: worker_category[]
+  goods_list: worker_goods[]
+}
+
 export interface HomeNavItem {
   title: string
   icon_image: string
@@ -348,50 +364,6 @@ export interface WorkerTotal {
 }
 
 // Assistant service
-
-export interface geocode_candidate {
-  /** Longitude and latitude joined by a comma. */
-  location: string
-  formatted_address: string
-  level: string
-}
-
-export interface reverse_geocode_result {
-  formatted_address: string
-  addressComponent: {
-    province: string
-    city: string
-    district: string
-    township: string
-  }
-}
-
-export interface poi_record {
-  name: string
-  address: string
-  pname: string
-  cityname: string
-  adname: string
-  /** Longitude and latitude joined by a comma; missing for some places. */
-  location?: string
-}
-
-export interface chat_message {
-  id: number
-  role: string
-  content: string
-  msg_type: string
-  extra_data: unknown
-  tts_code: string
-  /** Unix seconds. */
-  created_at: number
-}
-
-export interface AiChatHistory {
-  session_key: string
-  /** Newest first; fewer than 20 means no older ones. */
-  list: chat_message[]
-}
 
 export interface ai_order_info extends Partial<ContactPlace> {
   goods_id?: Id

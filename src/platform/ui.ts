@@ -29,6 +29,9 @@ export interface ActionSheetOptions {
   itemColor?: string
 }
 
+// A toast is a passing status message, not a dialog: announced, and named by its text.
+const STATUS = { role: 'status', 'aria-live': 'polite' } as Record<string, string>
+
 type ToastKit = typeof import('./kit/toast')
 
 let kit: Promise<ToastKit> | null = null
@@ -93,6 +96,7 @@ export const ui = {
         duration: o.duration ?? 1500,
         forbidClick: o.mask ?? false,
         className: 'orvella-toast',
+        ...STATUS,
       }),
     )
   },
@@ -106,6 +110,7 @@ export const ui = {
         forbidClick: opts.mask ?? false,
         duration: 0,
         className: 'orvella-loading',
+        ...STATUS,
       }),
     )
   },

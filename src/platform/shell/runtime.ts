@@ -1,7 +1,8 @@
-import { shallowReactive, shallowRef, type Component, type ComponentPublicInstance } from 'vue'
+import { markRaw, shallowReactive, shallowRef, type Component, type ComponentPublicInstance } from 'vue'
 import { ENTRY_PAGE, routes as appRoutes, type RouteRecord } from '@/pages'
 import { AddressBar } from './address'
 import { callHook, type HookName } from './hooks'
+import LoadFailed from './LoadFailed.vue'
 import { loadBuiltPage } from './loader'
 import * as rules from './stack'
 import type { BackPressEvent, LaunchOptions, ShellPage, ShellResult } from './types'
@@ -12,8 +13,10 @@ export interface ShellOptions {
   routes?: RouteRecord[]
   /** Opened when the address names no page. */
   entryPage?: string
-  /** The page component of a route; nothing when its file is not built. */
+  /** The page component of a route; nothing when its file is not built, a rejection when it cannot be fetched. */
   loadPage?: (route: string) => Promise<Component | null | undefined>
+  /** Where "返回首页" of the missing-page page leads; the entry page by default. */
+  homePage?: () => string
 }
 
 export interface Frame {
@@ -23,6 +26,8 @@ export interface Frame {
   /** The UI kit's bar and pull-down refresh, for the pages that have them. */
   bar: Component | null
   refresher: Component | null
+  /** Its page could not be fetched (offline, a failed chunk): it is fetched again, never kept as missing. */
+  failed: boolean
   view: { title: string; refreshing: boolean }
   vm: ComponentPublicInstance | null
   el: HTMLElement | null
@@ -39,8 +44,9 @@ export interface FrameView {
 
 type OpenKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
 
-// The shell draws its bar and pull-down refresh with parts of the UI kit that the launch page
-// has no use for: each is fetched with the first page that shows it.
+// The shell draws its bar, its pull-down refresh and its "页面不存在" page with parts of the UI
+// kit that the launch page has no use for: each is fetched with the first page that shows it.
+// The page for a page that cannot be fetched stays at hand: it shows when the network is gone.
 function shellPart(load: () => Promise<Component>): Promise<Component | null> {
   return load().catch((err: unknown) => {
     console.error(err)
@@ -49,6 +55,9 @@ function shellPart(load: () => Promise<Component>): Promise<Component | null> {
 }
 const loadBar = () => shellPart(() => import('../kit/navBar').then((m) => m.NavBar))
 const loadRefresher = () => shellPart(() => import('../kit/pullRefresh').then((m) => m.PullRefresh))
+const loadNotFound = () => shellPart(() => import('./NotFound.vue').then((m) => m.default))
+
+const needsBar = (record: RouteRecord | undefined) => !record || record.navigationStyle === 'default'
 
 // onReachBottom fires when the page's end comes this close.
 const REACH_BOTTOM_PX = 50
@@ -71,6 +80,7 @@ export function createRuntime(options: ShellOptions = {}) {
   const table = new Map((options.routes ?? appRoutes).map((r) => [r.path, r]))
   const entryPage = options.entryPage ?? ENTRY_PAGE
   const loadPage = options.loadPage ?? loadBuiltPage
+  const homePage = options.homePage ?? (() => '/' + entryPage)
   const state = shallowRef<rules.StackState>(rules.EMPTY_STACK)
   const frames = new Map<number, Frame>()
   let lastId = 0
@@ -97,37 +107,77 @@ export function createRuntime(options: ShellOptions = {}) {
     return run
   }
 
-  async function frameFor(entry: rules.PageEntry): Promise<Frame> {
-    const record = table.get(entry.route)
-    // Fetched beside the page; the shell's own "页面不存在" page has the bar too, to lead back.
-    const bar = !record || record.navigationStyle === 'default' ? loadBar() : null
-    const refresher = record?.enablePullDownRefresh ? loadRefresher() : null
-    let component: Component | null | undefined = null
+  type Loaded = { component: Component | null } | { failed: true }
+
+  async function load(record: RouteRecord | undefined): Promise<Loaded> {
+    if (!record) return { component: null }
     try {
-      if (record) component = await loadPage(record.path)
+      return { component: (await loadPage(record.path)) ?? null }
     } catch (err) {
       console.error(err)
+      return { failed: true }
     }
-    // The shell's own page is fetched only when an address needs it, together with its bar.
-    const [shown, shownBar, shownRefresher] = await Promise.all([
-      component ?? import('./NotFound.vue').then((m) => m.default),
-      bar ?? (component ? null : loadBar()),
-      component ? refresher : null,
+  }
+
+  type Shown = Pick<Frame, 'record' | 'component' | 'bar' | 'refresher' | 'failed'>
+
+  /** What a frame shows for what was loaded, with the parts of the UI kit it needs. */
+  async function shownFor(route: string, loaded: Loaded): Promise<Shown> {
+    const page = 'component' in loaded ? loaded.component : null
+    const record = page ? table.get(route) : undefined
+    const [notFound, bar, refresher] = await Promise.all([
+      !page && !('failed' in loaded) ? loadNotFound() : null,
+      needsBar(record) ? loadBar() : null,
+      record?.enablePullDownRefresh ? loadRefresher() : null,
     ])
+    return { record, component: page ?? notFound ?? LoadFailed, bar, refresher, failed: !page && !notFound }
+  }
+
+  function show(frame: Frame, shown: Shown): void {
+    frame.failed = shown.failed
+    frame.record = shown.record
+    frame.component = markRaw(shown.component)
+    frame.bar = shown.bar && markRaw(shown.bar)
+    frame.refresher = shown.refresher && markRaw(shown.refresher)
+    frame.view.title = (shown.record && shown.record.title) || ''
+  }
+
+  async function frameFor(entry: rules.PageEntry): Promise<Frame> {
+    const record = table.get(entry.route)
+    // Asked for beside the page, so that they arrive together.
+    if (needsBar(record)) void loadBar()
+    if (record?.enablePullDownRefresh) void loadRefresher()
+    const shown = await shownFor(entry.route, await load(record))
     let markReady = () => {}
     const ready = new Promise<void>((resolve) => (markReady = resolve))
-    return {
+    // Reactive on its first level: a page fetched again takes the place of the failure.
+    const frame: Frame = shallowReactive({
       entry,
-      record: component ? record : undefined,
-      component: shown,
-      bar: shownBar,
-      refresher: shownRefresher,
-      view: shallowReactive({ title: (component && record?.title) || '', refreshing: false }),
+      record: undefined,
+      component: LoadFailed,
+      bar: null,
+      refresher: null,
+      failed: false,
+      view: shallowReactive({ title: '', refreshing: false }),
       vm: null,
       el: null,
       nearBottom: false,
       ready,
       markReady,
+    })
+    show(frame, shown)
+    return frame
+  }
+
+  /** Fetches again every page that could not be fetched; each one that arrives opens in its place. */
+  async function retryFailed(): Promise<void> {
+    for (const frame of [...frames.values()].filter((f) => f.failed)) {
+      const loaded = await load(table.get(frame.entry.route))
+      if ('failed' in loaded) continue
+      const shown = await shownFor(frame.entry.route, loaded)
+      if (!frames.has(frame.entry.id)) continue
+      frame.vm = null
+      show(frame, shown)
     }
   }
 
@@ -202,10 +252,16 @@ export function createRuntime(options: ShellOptions = {}) {
     }
   }
 
+  function onOnline(): void {
+    void retryFailed()
+  }
+
   let launch: LaunchOptions = { path: '', query: {} }
 
   const runtime = {
     entryPage,
+    homePage,
+    retryFailed,
 
     /** The address the app was started with, as its onLaunch received it. */
     getLaunchOptions(): LaunchOptions {
@@ -222,12 +278,14 @@ export function createRuntime(options: ShellOptions = {}) {
       callHook(app, 'onLaunch', launch)
       callHook(app, 'onShow')
       window.addEventListener('popstate', onPopState)
+      window.addEventListener('online', onOnline)
       document.addEventListener('visibilitychange', onVisibility)
       return open('reLaunch', url)
     },
 
     stop(): void {
       window.removeEventListener('popstate', onPopState)
+      window.removeEventListener('online', onOnline)
       document.removeEventListener('visibilitychange', onVisibility)
       if (active === runtime) active = null
       root = null

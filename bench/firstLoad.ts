@@ -9,7 +9,7 @@ export interface LoadSample {
   lcp: number
   fcp: number
   cls: number
-  /** When the first full image was painted: the launch page's image; the LCP where there is none. */
+  /** When an image covering half the screen was first painted (the launch image); the LCP where there is none. */
   imageShown: number
   /** Long tasks that started before the image was painted, and the longest of them. */
   longTasks: number
@@ -20,8 +20,9 @@ export interface LoadSample {
 }
 
 interface PageMarks {
-  lcp: { time: number; img: boolean }[]
+  lcp: number[]
   fcp: number
+  image: number
   shifts: { time: number; value: number }[]
   longTasks: { start: number; duration: number }[]
 }
@@ -34,13 +35,13 @@ declare global {
 
 // Runs in the page before its own scripts.
 function observeMarks(): void {
-  const marks: PageMarks = { lcp: [], fcp: 0, shifts: [], longTasks: [] }
+  const marks: PageMarks = { lcp: [], fcp: 0, image: 0, shifts: [], longTasks: [] }
   window.__benchMarks = marks
   const observe = (type: string, each: (entry: PerformanceEntry) => void) =>
     new PerformanceObserver((list) => list.getEntries().forEach(each)).observe({ type, buffered: true })
   observe('largest-contentful-paint', (e) => {
-    const lcp = e as PerformanceEntry & { renderTime: number; element: Element | null }
-    marks.lcp.push({ time: lcp.renderTime || lcp.startTime, img: lcp.element?.tagName === 'IMG' })
+    const lcp = e as PerformanceEntry & { renderTime: number }
+    marks.lcp.push(lcp.renderTime || lcp.startTime)
   })
   observe('paint', (e) => {
     if (e.name === 'first-contentful-paint') marks.fcp = e.startTime
@@ -50,6 +51,22 @@ function observeMarks(): void {
     if (!shift.hadRecentInput) marks.shifts.push({ time: shift.startTime, value: shift.value })
   })
   observe('longtask', (e) => marks.longTasks.push({ start: e.startTime, duration: e.duration }))
+
+  // LCP leaves out an image that fills the screen (it counts as a background): each frame looks
+  // for a loaded image over half the screen, and the frame that has one is painted just after.
+  const covers = (img: HTMLImageElement) => {
+    const r = img.getBoundingClientRect()
+    const w = Math.min(r.right, innerWidth) - Math.max(r.left, 0)
+    const h = Math.min(r.bottom, innerHeight) - Math.max(r.top, 0)
+    return w > 0 && h > 0 && w * h >= (innerWidth * innerHeight) / 2 && getComputedStyle(img).visibility !== 'hidden'
+  }
+  const look = () => {
+    if (![...document.images].some((img) => img.complete && img.naturalWidth > 0 && covers(img))) return requestAnimationFrame(look)
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => (marks.image = performance.now())
+    channel.port2.postMessage(null)
+  }
+  requestAnimationFrame(look)
 }
 
 /** The largest session window of shifts (gaps under 1 s, at most 5 s long), as CLS is defined. */
@@ -131,12 +148,13 @@ export async function measureFirstLoad(browser: Browser, url: string): Promise<L
     if (loaded && open.size === 0 && Date.now() - lastActivity > QUIET_MS) break
     await new Promise((r) => setTimeout(r, 100))
   }
-  // A late paint or shift still lands in the marks before they are read.
+  // On a starved CPU the paint's entry can come after the network has gone quiet.
+  await page.waitForFunction(() => window.__benchMarks.lcp.length > 0, null, { timeout: 10_000 }).catch(() => undefined)
   const marks = await page.evaluate(() => window.__benchMarks)
   await context.close()
 
-  const lcp = marks.lcp.at(-1)?.time ?? 0
-  const imageShown = marks.lcp.find((m) => m.img)?.time ?? lcp
+  const lcp = marks.lcp.at(-1) ?? 0
+  const imageShown = marks.image || lcp
   const early = marks.longTasks.filter((t) => t.start < imageShown)
   return {
     lcp,

@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { Plugin as PostcssPlugin } from 'postcss'
+import { iconFontFile } from './build/iconFont.ts'
 import { launchPreload } from './build/launchPreload.ts'
 import { precompress } from './build/precompress.ts'
 import { ENTRY_PAGE, LAUNCH_IMAGE } from './src/launch.ts'
@@ -36,6 +37,7 @@ export default defineConfig({
   plugins: [
     rpxTemplates,
     vue(), Components({ resolvers: [VantResolver()], dts: false }),
+    iconFontFile(),
     launchPreload(`src/${ENTRY_PAGE}.vue`, LAUNCH_IMAGE),
     precompress(),
   ],

@@ -13,8 +13,8 @@ export const FLOOR: BenchPage = { name: 'the shell\'s "页面不存在" page', u
 
 export const PAGES: BenchPage[] = [
   { name: 'sign-in', url: '/pages/login/login', ready: 'input' },
-  { name: 'order form', url: '/pages/order/order_form?goods_id=1' },
-  { name: 'catalogue', url: '/pages/home/select_service?service_id=14' },
+  { name: 'catalogue', url: '/pages/home/select_service?service_id=14', ready: '.catalogue__tab' },
+  { name: 'order form', url: '/pages/order/order_form' },
 ]
 
 // The page the openings start from and return to.

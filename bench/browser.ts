@@ -34,10 +34,12 @@ export async function openPhone(browser: Browser, opts: { slowNetwork: boolean; 
   await context.addInitScript('globalThis.__name = (fn) => fn')
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Network.enable')
   await cdp.send('Page.enable')
   if (opts.slowCpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  // Only the first load watches the network: DevTools keeps every request's data while it does,
+  // which would weigh on the heap that the openings measure.
   if (opts.slowNetwork) {
+    await cdp.send('Network.enable')
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
     await cdp.send('Network.emulateNetworkConditions', NETWORK)
   }

@@ -79,7 +79,7 @@ export async function measureOpenings(browser: Browser, origin: string, targets:
 }
 
 export interface Heap {
-  /** What the page's objects take: the heap snapshot without V8's compiled code. */
+  /** What the JS objects take: the heap snapshot without V8's compiled code and the browser's native objects. */
   objects: number
   /** V8's used heap, compiled code included. */
   used: number
@@ -97,8 +97,9 @@ interface HeapSnapshot {
 
 /**
  * The heap after forced collections. V8 compiles the functions a page runs as they get hot, so
- * its code grows over the first hundred openings however little a closed page leaves behind:
- * the objects are what tells a page, listener or timer kept alive.
+ * its code grows over the first hundred openings however little a closed page leaves behind, and
+ * the browser keeps its own native records of each request (DevTools, driving the page, keeps
+ * them all): the JS objects are what tells a page, listener or timer kept alive.
  */
 async function heapNow(phone: PhonePage): Promise<Heap> {
   // Twice: objects freed by the first collection's finalisers go in the second.
@@ -112,11 +113,12 @@ async function heapNow(phone: PhonePage): Promise<Heap> {
   phone.cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
   const { snapshot, nodes } = JSON.parse(chunks.join('')) as HeapSnapshot
   const fields = snapshot.meta.node_fields
-  const codeType = snapshot.meta.node_types[0].indexOf('code')
+  const types = snapshot.meta.node_types[0]
+  const left = new Set([types.indexOf('code'), types.indexOf('native')])
   const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')]
   let objects = 0
   for (let i = 0; i < nodes.length; i += fields.length) {
-    if (nodes[i + typeAt] !== codeType) objects += nodes[i + sizeAt]
+    if (!left.has(nodes[i + typeAt])) objects += nodes[i + sizeAt]
   }
   return { objects, used }
 }

@@ -131,7 +131,7 @@ async function main(): Promise<void> {
       const [heaps] = await interleaved([() => measureHeap(browser, app.origin, page)])
       heapRows.push(
         {
-          figure: `${page.name}: objects`,
+          figure: `${page.name}: JS objects`,
           unit: 'MB',
           value: heaps.map((h) => h.after100.objects),
           against: heaps.map((h) => h.after10.objects),

@@ -1,26 +1,14 @@
 // What the order form checks and sends when a new order is placed or an edited one saved.
-import type { AttachNum, EditOrderBody, order_type, pay_mode, pay_ways, place_order_body } from '@/api/orderTypes'
+import type { AttachNum, EditOrderBody, order_type, place_order_body } from '@/api/orderTypes'
 import type { address_record, ContactPlace, Id } from '@/api/types'
 import { hasOwnPrice, ownPriceRefusal } from './mode'
 
-/** The order being built, in the order its fields travel. */
-export interface OrderForm {
-  address_id: Id
-  worker_id: Id
-  goods_id: Id
-  goods_num: number
-  service_id: Id
-  service_time: string
+type SentFields = Omit<EditOrderBody, 'order_sn' | 'price'>
+
+/** The order being built: the fields that travel, with the photos still as lists. */
+export type OrderForm = Omit<SentFields, 'goods_images' | 'milieu_images'> & {
   goods_images: string[]
-  video: string
   milieu_images: string[]
-  memo: string
-  memo_record: string
-  memo_record_second: number | ''
-  pay_ways: pay_ways
-  pay_mode: pay_mode
-  user_coupon_id: number
-  other: { store_name: string }
 }
 
 export function newOrderForm(): OrderForm {
@@ -67,7 +55,7 @@ export function validateOrder(form: OrderForm, address: ShownAddress, fast_order
 }
 
 /** The form's fields as they travel, the photo lists joined by ",". */
-function sentFields(form: OrderForm): Omit<EditOrderBody, 'order_sn'> {
+function sentFields(form: OrderForm): SentFields {
   return {
     ...form,
     goods_images: form.goods_images.join(','),

@@ -56,3 +56,17 @@ describe('test reset', () => {
     expect((await app.inject({ method: 'GET', url: '/oss/uploads/20260101/abc.png' })).statusCode).toBe(404)
   })
 })
+
+describe('storage', () => {
+  it('gives two servers in one run separate databases', async () => {
+    const other = await buildServer({ distDir })
+    try {
+      await server().db.run("UPDATE accounts SET nickname = '改过' WHERE id = 1")
+      const nickname = (app: typeof other) => app.db.get<{ nickname: string }>('SELECT nickname FROM accounts WHERE id = 1')
+      expect(await nickname(server())).toEqual({ nickname: '改过' })
+      expect(await nickname(other)).toEqual({ nickname: fixtureAccounts.customer.user_info.nickname })
+    } finally {
+      await other.close()
+    }
+  })
+})

@@ -2,6 +2,8 @@ import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import { fail } from './envelope'
+import { resetState } from './state'
+import { openStorage } from './storage'
 import auth from './routes/auth'
 import common from './routes/common'
 import content from './routes/content'
@@ -13,7 +15,18 @@ import transfer from './routes/transfer'
 import upload from './routes/upload'
 import user from './routes/user'
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Where the data is kept, for a person to read. */
+    dataLocation: string
+    /** Back to the sample data: every table emptied and seeded again, uploads removed. */
+    resetData(): Promise<void>
+  }
+}
+
 export interface ServerOptions {
+  /** `file:<path>`, `:memory:` or a libSQL server; a fresh temporary database by default. */
+  databaseUrl?: string
   /** The built app; `<repo>/dist` by default. */
   distDir?: string
   logger?: boolean
@@ -37,7 +50,15 @@ const routeAreas: FastifyPluginAsync[] = [
 const SERVICE_PATH = /^\/(api|app|addons)(\/|\?|$)/
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const storage = await openStorage(opts.databaseUrl)
   const app = Fastify({ logger: opts.logger ?? false })
+  app.decorate('db', storage.db)
+  app.decorate('dataLocation', storage.location)
+  app.decorate('resetData', async () => {
+    resetState()
+    await storage.db.reset()
+  })
+  app.addHook('onClose', async () => storage.close())
   app.decorateRequest('accountId', 0)
 
   for (const area of routeAreas) await app.register(area)

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto'
+import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
 import { fail } from './envelope'
 import { state } from './state'
@@ -12,6 +12,11 @@ declare module 'fastify' {
 }
 
 export const NOT_SIGNED_IN = '请登录后操作'
+
+/** What the sessions table keeps of a token. */
+export function tokenDigest(token: string): string {
+  return createHash('sha256').update(token).digest('hex')
+}
 
 export function createSession(accountId: number): string {
   const token = randomBytes(32).toString('hex')

@@ -100,7 +100,17 @@ export async function loadAccount(q: Queries, id: number): Promise<Account | und
   }
 }
 
-/** The account's id and password hash by mobile (an indexed lookup). */
-export async function accountByMobile(q: Queries, mobile: string): Promise<{ id: number; password_hash: string; identity: Identity } | undefined> {
-  return q.get('SELECT id, password_hash, identity FROM accounts WHERE mobile = ?', [mobile])
+/** What a sign-in needs of an account. */
+export interface AccountSummary {
+  id: number
+  identity: Identity
+  mobile: string
+  nickname: string
+  /** Empty while the account has no password. */
+  password_hash: string
+}
+
+/** The account with this mobile (an indexed lookup), or undefined. */
+export async function accountByMobile(q: Queries, mobile: string): Promise<AccountSummary | undefined> {
+  return q.get<AccountSummary>('SELECT id, identity, mobile, nickname, password_hash FROM accounts WHERE mobile = ?', [mobile])
 }

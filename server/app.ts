@@ -2,11 +2,12 @@ import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import { fail } from './envelope'
-import { resetState } from './state'
+import { ObjectStore } from './objectStore'
 import { openStorage } from './storage'
 import auth from './routes/auth'
 import common from './routes/common'
 import content from './routes/content'
+import goods from './routes/goods'
 import maps from './routes/maps'
 import oss from './routes/oss'
 import regions from './routes/regions'
@@ -45,18 +46,21 @@ const routeAreas: FastifyPluginAsync[] = [
   transfer,
   auth,
   content,
+  goods,
 ]
 
 const SERVICE_PATH = /^\/(api|app|addons)(\/|\?|$)/
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const storage = await openStorage(opts.databaseUrl)
+  const objects = new ObjectStore(storage.db, storage.filesDir)
   const app = Fastify({ logger: opts.logger ?? false })
   app.decorate('db', storage.db)
+  app.decorate('objects', objects)
   app.decorate('dataLocation', storage.location)
   app.decorate('resetData', async () => {
-    resetState()
     await storage.db.reset()
+    await objects.clear()
   })
   app.addHook('onClose', async () => storage.close())
   app.decorateRequest('accountId', 0)

@@ -21,11 +21,16 @@
  *   await db.transaction(async (tx) => { await tx.run(...); await tx.run(...) })
  * Values only ever go in as bound parameters (`?` with an array, or `:name` with an object);
  * never build SQL text from a request. A write that touches several rows goes in one
- * `transaction`: a throw inside rolls all of it back and the error reaches the caller. Inside
+ * `transaction`: a throw inside rolls all of it back and the error reaches the caller (a value
+ * returned, a refusal too, commits what was written before it). Inside
  * a transaction use only `tx` (calling `db` there throws, as it would wait for itself).
  * `get`/`all` hand back plain objects keyed by column name; the type argument is not checked,
  * so select what the type says. Integers come back as numbers, booleans go in as 1/0, a
  * statement with RETURNING is read with `get`/`all` (its `run` reports no changes).
+ *
+ * Accounts: `await currentAccount(request)` (server/auth.ts) behind a session hook; server/accounts.ts
+ * reads and writes them (amounts are kept in cents: `moneyText` gives the record's "268.50").
+ * Uploaded files are not rows: `request.server.objects` (server/objectStore.ts) keeps them.
  */
 import { AsyncLocalStorage } from 'node:async_hooks'
 import { readdir, readFile } from 'node:fs/promises'

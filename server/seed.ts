@@ -9,17 +9,18 @@ import { fixtureSystemConfig } from './fixtures/system'
 import { hashPassword } from './passwords'
 import { tokenDigest } from './auth'
 
-// scrypt is slow on purpose: hash the fixture password once per process, not on every reset.
-let fixtureHash: string | undefined
+// scrypt is slow on purpose: hash the fixture password once per process and account, not on every reset.
+const fixtureHashes = new Map<string, string>()
 
 async function seedSystemConfig(tx: Queries): Promise<void> {
   await tx.run('INSERT INTO system_config (id, config) VALUES (1, ?)', [JSON.stringify(fixtureSystemConfig)])
 }
 
 async function seedAccounts(tx: Queries): Promise<void> {
-  fixtureHash ??= hashPassword(FIXTURE_PASSWORD)
   for (const fixture of Object.values(fixtureAccounts)) {
-    const id = await insertAccount(tx, { ...fixture, password_hash: fixtureHash })
+    const password_hash = fixtureHashes.get(fixture.token) ?? hashPassword(FIXTURE_PASSWORD)
+    fixtureHashes.set(fixture.token, password_hash)
+    const id = await insertAccount(tx, { ...fixture, password_hash })
     // Known tokens that tests and the README sign in with.
     await tx.run('INSERT INTO sessions (token_hash, account_id, created_at) VALUES (?, ?, ?)', [tokenDigest(fixture.token), id, Date.now()])
   }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { attach_group } from '../src/api/types'
+import type { attach_group } from '../src/api/goodsTypes'
 import { quoteOrder } from './pricing'
 
 const opt = (name: string, price: string, unit = '') => ({ name, unit, price })

@@ -1,7 +1,7 @@
 // The platform's price of an order: the goods' base price by quantity, each chosen option at its
 // unit price, and the urgent fee. All sums in cents.
 import type { AttachNum, price_set_list_item } from '../src/api/orderTypes'
-import type { attach_group } from '../src/api/types'
+import type { attach_group } from '../src/api/goodsTypes'
 import { moneyText } from './accounts'
 
 /** What an order is priced from: a goods item as one service type offers it. */

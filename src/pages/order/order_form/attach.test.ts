@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { attach_group } from '@/api/types'
+import type { attach_group } from '@/api/goodsTypes'
 import { cancelAttach, changeAttachNum, checkAttach, getCheckedAttach, initAttachList, roundQuantity } from './attach'
 
 const item = (name: string, unit = '') => ({ name, unit, price: 10 })

@@ -1,6 +1,7 @@
 // The option groups of the order form: what a tap, a long press and a typed quantity do.
 import type { AttachNum } from '@/api/orderTypes'
-import type { attach_group, attach_item, Flag } from '@/api/types'
+import type { attach_group, attach_item } from '@/api/goodsTypes'
+import type { Flag } from '@/api/types'
 
 export interface AttachOption extends attach_item {
   /** The count or quantity, at most two decimals. */

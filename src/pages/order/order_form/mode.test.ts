@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { GoodsDetail } from '@/api/types'
+import type { GoodsDetail } from '@/api/goodsTypes'
 import { minPriceOf, modeForGoods, ownPriceRefusal, quoteOf, serviceNameOf, showsPayWays } from './mode'
 
 const goods = (attach?: object) => ({ id: 1, name: 'g', image: '', attach }) as GoodsDetail

@@ -1,6 +1,7 @@
 // The order modes and what each asks of the form: its bar, its quote, its own price.
 import type { order_type, OrderSetEntry, PriceQuote } from '@/api/orderTypes'
-import type { Amount, GoodsDetail } from '@/api/types'
+import type { GoodsDetail } from '@/api/goodsTypes'
+import type { Amount } from '@/api/types'
 import { getServiceName } from '@/common/kivo/serviceName'
 
 export type BarKind = 'price' | 'publish' | 'own'

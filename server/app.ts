@@ -9,6 +9,7 @@ import common from './routes/common'
 import content from './routes/content'
 import goods from './routes/goods'
 import maps from './routes/maps'
+import order from './routes/order'
 import oss from './routes/oss'
 import regions from './routes/regions'
 import testHooks from './routes/testHooks'
@@ -47,6 +48,7 @@ const routeAreas: FastifyPluginAsync[] = [
   auth,
   content,
   goods,
+  order,
 ]
 
 const SERVICE_PATH = /^\/(api|app|addons)(\/|\?|$)/

@@ -32,7 +32,8 @@ export function amountCents(value: string | number): number {
   return Math.round(Number(value) * 100)
 }
 
-function row(type: string, title: string, cents: number): price_set_list_item {
+/** A price row with the worker's share of it. */
+export function priceRow(type: string, title: string, cents: number): price_set_list_item {
   return { type, title, price: moneyText(cents), worker_price: moneyText(Math.round(cents * WORKER_SHARE)) }
 }
 
@@ -41,7 +42,7 @@ function isChoice(value: unknown): value is AttachNum {
 }
 
 /** Whether `attach_num` is a set of choices the goods' groups allow; the choices in order when it is. */
-export function checkedChoices(groups: attach_group[], attach_num: unknown): AttachNum[] | null {
+function checkedChoices(groups: attach_group[], attach_num: unknown): AttachNum[] | null {
   if (!Array.isArray(attach_num) || !attach_num.every(isChoice)) return null
   const seen = new Set<string>()
   for (const [gi, oi, num] of attach_num) {
@@ -65,23 +66,42 @@ function countText(num: number, unit: string): string {
   return unit ? `${num}${unit}` : num > 1 ? `×${num}` : ''
 }
 
-/** The quote, or null when the quantity or the choices are not ones the goods allow. */
-export function quoteOrder(goods: PricedGoods, goods_num: unknown, attach_num: unknown, urgent: boolean): Quote | null {
-  const groups = goods.attach_data ?? []
+export interface ChosenOptions {
+  choices: AttachNum[]
+  /** The options as the order record shows them. */
+  attach_data: string
+  /** A price row for each option that costs something. */
+  rows: price_set_list_item[]
+}
+
+/** The options chosen by `attach_num`, or null when the goods' groups do not allow them. */
+export function chosenOptions(groups: attach_group[], attach_num: unknown): ChosenOptions | null {
   const choices = checkedChoices(groups, attach_num)
-  const num = Number(goods_num)
-  if (!choices || !Number.isInteger(num) || num < 1 || num > MAX_GOODS_NUM) return null
-  const rows = [row('base', '基础服务费', amountCents(goods.one_price) * num)]
-  const chosen: string[] = []
+  if (!choices) return null
+  const labels: string[] = []
+  const rows: price_set_list_item[] = []
   for (const [gi, oi, count] of choices) {
     const group = groups[gi]
     const option = group.val[oi]
     const label = `${group.key}:${option.name}${countText(count, group.unit)}`
-    chosen.push(label)
+    labels.push(label)
     const cents = Math.round((amountCents(option.price) * Math.round(count * 100)) / 100)
-    if (cents > 0) rows.push(row('attach', label, cents))
+    if (cents > 0) rows.push(priceRow('attach', label, cents))
   }
-  if (urgent) rows.push(row('fast_order', '加急费', URGENT_FEE_CENTS))
+  return { choices, attach_data: labels.join('；'), rows }
+}
+
+export function validGoodsNum(value: unknown): value is number {
+  const num = Number(value)
+  return Number.isInteger(num) && num >= 1 && num <= MAX_GOODS_NUM
+}
+
+/** The quote, or null when the quantity or the choices are not ones the goods allow. */
+export function quoteOrder(goods: PricedGoods, goods_num: unknown, attach_num: unknown, urgent: boolean): Quote | null {
+  const chosen = chosenOptions(goods.attach_data ?? [], attach_num)
+  if (!chosen || !validGoodsNum(goods_num)) return null
+  const rows = [priceRow('base', '基础服务费', amountCents(goods.one_price) * Number(goods_num)), ...chosen.rows]
+  if (urgent) rows.push(priceRow('fast_order', '加急费', URGENT_FEE_CENTS))
   const total = rows.reduce((sum, r) => sum + amountCents(r.price), 0)
-  return { price_cents: total, total_cents: total, discount_cents: 0, price_set_list: rows, attach_data: chosen.join('；') }
+  return { price_cents: total, total_cents: total, discount_cents: 0, price_set_list: rows, attach_data: chosen.attach_data }
 }

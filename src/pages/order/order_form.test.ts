@@ -34,8 +34,9 @@ const GOODS = {
   after_sale_length: 12,
   after_sale_price: '30.00',
 }
-const BOOK_ADDRESS = { id: 7, name: '张三', mobile: '13800000009', province: '上海市', city: '上海市', district: '黄浦区', address: '人民大道200号', floor: '', default: '1', lat: '31.23', lng: '121.47' }
-const ORDER = { id: 9, goods_id: 1, service_id: 14, order_type: 'has_price', pay_mode: 'on_line', goods_images: '/a.png', milieu_images: '', total: '80.00', ...BOOK_ADDRESS, address_id: 7, service_time_text: '2030-05-21 14:30' }
+const PLACE = { name: '张三', mobile: '13800000009', province: '上海市', city: '上海市', district: '黄浦区', address: '人民大道200号', lat: '31.23', lng: '121.47' }
+const BOOK_ADDRESS = { id: 7, ...PLACE, floor: '', default: '1' as const }
+const ORDER = { id: 9, goods_id: 1, service_id: 14, order_type: 'has_price', pay_mode: 'on_line', goods_images: '/a.png', milieu_images: '', total: '80.00', ...PLACE, address_id: 7, service_time_text: '2030-05-21 14:30' }
 
 let $kivo: Record<string, ReturnType<typeof vi.fn>>
 

@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import { fail } from './envelope'
 import { ObjectStore } from './objectStore'
 import { openStorage } from './storage'
+import assistant from './routes/assistant'
 import auth from './routes/auth'
 import common from './routes/common'
 import content from './routes/content'
@@ -49,6 +50,7 @@ const routeAreas: FastifyPluginAsync[] = [
   content,
   goods,
   order,
+  assistant,
 ]
 
 const SERVICE_PATH = /^\/(api|app|addons)(\/|\?|$)/

@@ -46,13 +46,3 @@ CREATE TABLE order_quotes (
   updated_at INTEGER NOT NULL,
   PRIMARY KEY (user_id, goods_id, service_id)
 );
-
--- The order the assistant prepared in a chat session, handed to the order form.
-CREATE TABLE ai_order_handoffs (
-  session_key TEXT PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES accounts (id),
-  -- JSON: the ai_order_info record.
-  info TEXT NOT NULL,
-  updated_at INTEGER NOT NULL
-);
-CREATE INDEX ai_order_handoffs_by_user ON ai_order_handoffs (user_id);

@@ -1,11 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { customer_order_record, place_order_body } from '../../src/api/orderTypes'
-import { saveAiOrderInfo } from '../aiOrders'
 import { fixtureAccounts } from '../fixtures/accounts'
 import { useTestServer } from '../testing'
 
-const server = useTestServer()
+const server = useTestServer({ testHooks: true })
 const { customer, worker, agent } = fixtureAccounts
 
 async function post<T = unknown>(url: string, payload: object, token = customer.token) {
@@ -179,8 +178,9 @@ describe('order settings and the assistant hand-off', () => {
   })
 
   it("answers a session's hand-off to its own customer only", async () => {
-    await saveAiOrderInfo(server().db, 'sess-1', customer.user_info.id, { goods_id: 1, service_id: 14, memo: '空调不制冷' })
-    const get = (token: string) => server().inject({ method: 'GET', url: '/app/ai/order/info?session_key=sess-1', headers: { authorization: 'Bearer ' + token } })
+    const handed = await server().inject({ method: 'POST', url: '/__test/ai_order_info', payload: { mobile: customer.user_info.mobile, info: { goods_id: 1, service_id: 14, memo: '空调不制冷' } } })
+    const { session_key } = handed.json().data
+    const get = (token: string) => server().inject({ method: 'GET', url: `/app/ai/order/info?session_key=${session_key}`, headers: { authorization: 'Bearer ' + token } })
     expect((await get(customer.token)).json()).toMatchObject({ code: 1, data: { goods_id: 1, service_id: 14, memo: '空调不制冷' } })
     expect((await get(worker.token)).json()).toMatchObject({ code: 0 })
   })

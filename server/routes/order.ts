@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { OrderSetEntry, PlacedOrder, PriceQuote, order_type, pay_now_result, price_set_list_item } from '../../src/api/orderTypes'
 import { centsOf, moneyText } from '../accounts'
-import { findAiOrderInfo } from '../aiOrders'
+import { preparedOrder } from '../assistant/store'
 import { aiSession, mainSession } from '../auth'
 import type { Database, Queries } from '../db'
 import { fail, ok } from '../envelope'
@@ -249,7 +249,7 @@ const order: FastifyPluginAsync = async (app) => {
   })
 
   app.get('/app/ai/order/info', { preHandler: aiSession }, async (request) => {
-    const info = await findAiOrderInfo(app.db, textOf(queryOf(request).session_key), request.accountId)
+    const info = await preparedOrder(app.db, request.accountId, textOf(queryOf(request).session_key))
     return info ? ok(info) : fail('AI订单信息不存在')
   })
 }

@@ -1,16 +1,22 @@
 import type { FastifyPluginAsync } from 'fastify'
-import type { ai_order_info } from '../../src/api/aiTypes'
 import { centsOf } from '../accounts'
-import { saveAiOrderInfo } from '../aiOrders'
+import { openSession } from '../assistant/store'
+import { dropAllConnections, dropConnections } from '../assistant/socket'
+import { aiSession } from '../auth'
 import { fail, ok } from '../envelope'
 import { bodyOf, textOf } from '../params'
 
 // Registered only for browser tests, which reset the whole stand-in between tests.
 const testHooks: FastifyPluginAsync = async (app) => {
   app.post('/__test/reset', async () => {
+    dropAllConnections()
     await app.resetData()
     return ok(null)
   })
+
+  // The assistant's connections of the bearer's account end as if the service restarted.
+  app.post('/__test/ai/drop', { preHandler: aiSession }, async (request) =>
+    ok({ dropped: await dropConnections(request.server.db, request.accountId) }))
 
   // Tests run side by side on one back end: each pays from a fresh account it has topped up.
   app.post('/__test/wallet', async (request) => {
@@ -21,13 +27,14 @@ const testHooks: FastifyPluginAsync = async (app) => {
     return changes ? ok(null) : fail('账号不存在')
   })
 
-  // An order the assistant prepared in a session of the account, without a chat.
+  // A session of the account in which the assistant has prepared the given order, without a chat.
   app.post('/__test/ai_order_info', async (request) => {
     const body = bodyOf(request)
     const account = await app.db.get<{ id: number }>('SELECT id FROM accounts WHERE mobile = ?', [textOf(body.mobile)])
     if (!account) return fail('账号不存在')
-    await saveAiOrderInfo(app.db, textOf(body.session_key), account.id, (body.info ?? {}) as ai_order_info)
-    return ok(null)
+    const session = await openSession(app.db, account.id)
+    await app.db.run('UPDATE ai_sessions SET prepared_order = ? WHERE session_key = ?', [JSON.stringify(body.info ?? {}), session.key])
+    return ok({ session_key: session.key })
   })
 }
 

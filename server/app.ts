@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import { fail } from './envelope'
 import { ObjectStore } from './objectStore'
 import { openStorage } from './storage'
+import address from './routes/address'
 import assistant from './routes/assistant'
 import auth from './routes/auth'
 import common from './routes/common'
@@ -50,6 +51,7 @@ const routeAreas: FastifyPluginAsync[] = [
   content,
   goods,
   order,
+  address,
   assistant,
 ]
 

@@ -1,6 +1,7 @@
 // What the order form checks and sends when a new order is placed or an edited one saved.
 import type { AttachNum, EditOrderBody, order_type, place_order_body } from '@/api/orderTypes'
-import type { address_record, ContactPlace, Id } from '@/api/types'
+import type { address_record } from '@/api/addressTypes'
+import type { ContactPlace, Id } from '@/api/types'
 import { hasOwnPrice, ownPriceRefusal } from './mode'
 
 type SentFields = Omit<EditOrderBody, 'order_sn' | 'price'>

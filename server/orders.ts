@@ -4,6 +4,7 @@
 import { randomInt } from 'node:crypto'
 import dayjs from 'dayjs'
 import type { AttachNum, customer_order_record, order_status, order_type, pay_mode, pay_ways, price_set_list_item } from '../src/api/orderTypes'
+import type { address_record } from '../src/api/addressTypes'
 import type { Queries } from './db'
 
 /** An order as the back end keeps it. Amounts are yuan texts ("130.00"), times Unix seconds. */
@@ -122,6 +123,14 @@ export async function findOrder(q: Queries, order_sn: string): Promise<StoredOrd
 /** The customer's own order, or undefined. */
 export async function findUserOrder(q: Queries, user_id: number, order_sn: string): Promise<StoredOrder | undefined> {
   return stored(await q.get<OrderRow>('SELECT id, record FROM orders WHERE order_sn = ? AND user_id = ?', [order_sn, user_id]))
+}
+
+/** The contact and place of the customer's own order by its id, as the address editor starts from it. */
+export async function orderAddress(q: Queries, user_id: number, id: number): Promise<Partial<address_record> | undefined> {
+  const row = await q.get<OrderRow>('SELECT id, record FROM orders WHERE id = ? AND user_id = ?', [id, user_id])
+  if (!row) return undefined
+  const { name, mobile, province, city, district, address, floor, lat, lng } = (JSON.parse(row.record) as OrderRecord)
+  return { name, mobile, province, city, district, address, floor, lat, lng }
 }
 
 /** Writes a new order; answers its row id. */

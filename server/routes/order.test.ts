@@ -98,6 +98,16 @@ describe('placing an order', () => {
     expect(await place(patch)).toMatchObject({ code: 0, msg })
   })
 
+  it('takes the place of a book address by its id, and gives it back to the address editor by the order', async () => {
+    const saved = await post<{ id: number }>('/api/address/address', { id: '', ...PLACE, name: '李雷', lat: '', lng: '', floor: '2楼', default: '0' })
+    const { data } = await place({ address_id: saved.data.id, name: '', mobile: '' })
+    const record = (await detail(data.order_sn)).data
+    expect(record).toMatchObject({ address_id: saved.data.id, name: '李雷', floor: '2楼', lat: '' })
+    expect((await post('/api/address/detail', { order_id: record.id })).data).toMatchObject({ name: '李雷', floor: '2楼' })
+    expect(await post('/api/address/detail', { order_id: record.id }, worker.token)).toMatchObject({ code: 0, msg: '订单不存在' })
+    expect(await place({ address_id: 999 })).toMatchObject({ code: 0, msg: '地址不存在' })
+  })
+
   it('shows an order only to its customer', async () => {
     const { data } = await place()
     expect(await detail(data.order_sn, worker.token)).toMatchObject({ code: 0, msg: '订单不存在' })

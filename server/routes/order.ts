@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { OrderSetEntry, PlacedOrder, PriceQuote, order_type, pay_now_result, price_set_list_item } from '../../src/api/orderTypes'
 import { centsOf, moneyText } from '../accounts'
+import { findAddress } from '../addressBook'
 import { preparedOrder } from '../assistant/store'
 import { aiSession, mainSession } from '../auth'
 import type { Database, Queries } from '../db'
@@ -52,10 +53,13 @@ async function quotedUrgent(q: Queries, user_id: number, goods_id: number, servi
   return row?.urgent === 1
 }
 
-/** The place of an order: a book entry by id, else the one sent inline. */
-async function placeOf(user_id: number, body: Fields): Promise<{ address_id: number; place: Place }> {
-  void user_id
-  return { address_id: 0, place: inlinePlace(body) }
+/** The place of an order: the customer's book entry by id, else the one sent inline. */
+async function placeOf(q: Queries, user_id: number, body: Fields): Promise<{ address_id: number; place: Place }> {
+  const address_id = numberOf(body.address_id) ?? 0
+  if (address_id <= 0) return { address_id: 0, place: inlinePlace(body) }
+  const found = (await findAddress(q, user_id, address_id)) ?? refuse('地址不存在')
+  const { name, mobile, province, city, district, address, floor, lat, lng } = found
+  return { address_id, place: { name, mobile, province, city, district, address, floor, lat: String(lat), lng: String(lng) } }
 }
 
 function workerPrice(rows: price_set_list_item[]): string {
@@ -73,7 +77,7 @@ async function newOrder(db: Database, user_id: number, body: Fields): Promise<Or
   const fields: OrderFields = await orderFields(db, body)
   const goods = goodsOf(fields.goods_id, fields.service_id)
   if (order_type === 'appoint' && !fields.worker_id) refuse('请选择师傅')
-  const { address_id, place } = await placeOf(user_id, body)
+  const { address_id, place } = await placeOf(db, user_id, body)
   const service_id = Number(fields.service_id)
   const num = fields.goods_num as number
   // Urgency reaches the server only as the newest quote; an order without a visit time is urgent too.
@@ -154,7 +158,7 @@ async function editedOrder(db: Database, record: OrderRecord, body: Fields): Pro
   }
   // Another address travels only when the customer picked or saved one.
   const address_id = numberOf(body.address_id) ?? 0
-  const place = address_id > 0 ? await placeOf(record.user_id, body) : null
+  const place = address_id > 0 ? await placeOf(db, record.user_id, body) : null
   const { goods_id: _g, service_id: _s, goods_num: _n, ...kept } = fields
   return {
     ...record,

@@ -16,14 +16,19 @@ function paths(list: string | null | undefined): string[] | null {
   return list ? list.split(',').filter(Boolean) : null
 }
 
-/** Both coordinates known: the place is settled; otherwise it still has to be geocoded. */
+/** Both coordinates known: the place is settled. */
+export function hasPlace(place: { lat?: Coordinate; lng?: Coordinate }): boolean {
+  return present(place.lat) && present(place.lng)
+}
+
+/** With both coordinates the place is settled; otherwise it still has to be geocoded. */
 function withPlace(address: ShownAddress, lat: Coordinate | undefined, lng: Coordinate | undefined): ShownAddress {
-  if (present(lat) && present(lng)) return { ...address, lat: lat as Coordinate, lng: lng as Coordinate, _geoStatus: 'done' }
+  if (hasPlace({ lat, lng })) return { ...address, lat: lat as Coordinate, lng: lng as Coordinate, _geoStatus: 'done' }
   return address
 }
 
-export function needsGeocoding(address: ShownAddress | null): boolean {
-  return address !== null && address._geoStatus !== 'done'
+export function needsGeocoding(address: ShownAddress): boolean {
+  return address._geoStatus !== 'done'
 }
 
 export interface OrderPrefill {

@@ -228,6 +228,12 @@ test('the assistant hand-off fills the form', async ({ page, request }) => {
   await expect(form(page).getByText('漕溪北路88号')).toBeVisible()
   await expect(form(page).getByPlaceholder('支持文字/语音描述')).toHaveValue('水龙头一直滴水')
   await expect(form(page).getByText('2030-06-01 09:00')).toBeVisible()
-  // Without coordinates the address is geocoded before it can be sent.
-  await expect(form(page).locator('.address-block .van-tag')).toHaveCount(0)
+  // Without coordinates the address is geocoded, and the order carries the place found.
+  const placing = posted(page, '/api/order/step_t')
+  await form(page).getByRole('button', { name: '下单' }).click()
+  expect((await placing).postDataJSON()).toMatchObject({
+    goods_id: 19, service_id: 15, order_type: 'one_price', address_id: 0, name: '赵强', mobile: '13900002222',
+    district: '徐汇区', address: '漕溪北路88号', lat: '31.193860', lng: '121.437940', memo: '水龙头一直滴水', service_time: '2030-06-01 09:00',
+  })
+  await expect(sheet(page)).toBeVisible()
 })

@@ -14,6 +14,7 @@ import maps from './routes/maps'
 import order from './routes/order'
 import oss from './routes/oss'
 import regions from './routes/regions'
+import reviews from './routes/reviews'
 import testHooks from './routes/testHooks'
 import transfer from './routes/transfer'
 import upload from './routes/upload'
@@ -50,6 +51,7 @@ const routeAreas: FastifyPluginAsync[] = [
   auth,
   content,
   goods,
+  reviews,
   order,
   address,
   assistant,

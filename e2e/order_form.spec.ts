@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test'
 import { SMS_CODE } from '../server/routes/auth'
+import { openAbove } from './helpers'
 
 // Chromium's own microphone (a generated tone) for the voice note, which the user has allowed.
 test.use({
@@ -83,7 +84,8 @@ async function recordVoiceNote(page: Page) {
 }
 
 async function tapOption(options: Locator, name: string, times = 1) {
-  for (let i = 0; i < times; i++) await options.getByRole('button', { name, exact: true }).click()
+  // A counted option's badge joins its name once it is above 0.
+  for (let i = 0; i < times; i++) await options.getByRole('button', { name: new RegExp(`^${name}( \\d+)?$`) }).click()
 }
 
 test('a platform-priced order with options, a photo, a voice note and an address, paid from the wallet', async ({ page, request }) => {
@@ -195,10 +197,9 @@ test('editing a paid own-price order to a higher price pays the difference', asy
   await call(request, customer.token, '/api/order/payNow', { order_sn, pay_ways: 'walletpay' })
   expect(await balance(request, customer.token)).toBe('220.00')
 
-  await page.goto('/#/pages/home/home')
-  await page.evaluate((sn) => {
-    location.hash = `#/pages/order/order_form?service_id=14&order_method=has_price&goods_id=1&edit_order_sn=${sn}`
-  }, order_sn)
+  // Opened above another page, as the order list opens it, so that saving goes back there.
+  await page.goto('/#/pages/xieyi?title=x&id=1')
+  await openAbove(page, `/pages/order/order_form?service_id=14&order_method=has_price&goods_id=1&edit_order_sn=${order_sn}`)
   const price = form(page).getByRole('textbox', { name: '定价金额' })
   await expect(price).toHaveValue('80.00')
   await expect(form(page).getByText('支付方式')).toHaveCount(0)

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test'
 import { SMS_CODE } from '../server/routes/auth'
+import { expectAccessible } from './a11y'
 import { openAbove } from './helpers'
 
 // Chromium's own microphone (a generated tone) for the voice note, which the user has allowed.
@@ -79,6 +80,7 @@ async function recordVoiceNote(page: Page) {
   await form(page).getByRole('button', { name: '语音描述' }).click()
   await expect(page.locator('.sound-recording__status')).toHaveText('请开始语音描述')
   await expect(page.locator('.sound-recording__time')).not.toHaveText('00:00')
+  await expectAccessible(page)
   await page.locator('.sound-recording__confirm').click()
   await expect(form(page).getByRole('button', { name: /语音描述/ })).toHaveText(/\d+"/)
 }
@@ -96,11 +98,13 @@ test('a platform-priced order with options, a photo, a voice note and an address
   await quoted
   await expect(form(page).locator('.van-nav-bar__title')).toHaveText('挂机空调 · 安装')
   await expect(form(page).getByText('王* 136******11')).toBeVisible()
+  await expectAccessible(page)
 
   const options = form(page).locator('.attach-groups')
   await tapOption(options, '2匹')
   await tapOption(options, '普通墙面打孔', 2)
   await tapOption(options, '铜管')
+  await expectAccessible(page)
   await page.getByPlaceholder('请输入数量').fill('1.255')
   await page.getByRole('button', { name: '确认' }).click()
   await expect(form(page).locator('.order-bar__money')).toHaveText('￥295.60')
@@ -123,6 +127,7 @@ test('a platform-priced order with options, a photo, a voice note and an address
     attach_num: [[0, 2, 1], [1, 0, 1.26], [4, 0, 2]], platform: expect.any(String),
   })
   await expect(top(page, 'pages/order/order_successful').getByText('下单成功')).toBeVisible()
+  await expectAccessible(page)
   const url = new URL(page.url().replace('#/', ''))
   const order_sn = url.searchParams.get('order_sn')!
 
@@ -145,6 +150,7 @@ test('a WeChat payment answered "取消支付" leaves the order unpaid and relau
   await form(page).getByRole('button', { name: '下单' }).click()
   const order_sn = (await (await placing).response())!.json().then((b) => b.data.order_sn)
   await expect(sheet(page)).toContainText('微信支付')
+  await expectAccessible(page)
   await sheet(page).getByText('取消支付').click()
   await expect(page).toHaveURL(/#\/pages\/order\/order$/)
   expect(await call(request, customer.token, '/api/order/detail', { order_sn: await order_sn })).toMatchObject({ status: 'wait_pay', pay_money: '0.00' })
@@ -161,6 +167,7 @@ test('a quote order sends no price request and skips the payment', async ({ page
   await page.goto('/#/pages/order/order_form?goods_id=40&service_id=16&order_method=one_price')
   const publish = form(page).getByRole('button', { name: '立即发布，获取附近师傅报价' })
   await expect(publish).toBeVisible()
+  await expectAccessible(page)
   await expect(form(page).getByText('支付方式')).toHaveCount(0)
   await chooseTime(page)
   const placing = posted(page, '/api/order/step_t')
@@ -179,11 +186,19 @@ test('an own price below min_price is refused with its toast and nothing is sent
   })
   await page.goto('/#/pages/order/order_form?goods_id=1&service_id=14&order_method=has_price')
   await expect(form(page).getByText('请交基本服务费(≥50元,多退少补),师傅未启动服务可随时退单！')).toBeVisible()
+  await expectAccessible(page)
   await chooseTime(page)
   await form(page).getByRole('textbox', { name: '定价金额' }).fill('49.9')
   await form(page).getByRole('button', { name: '下单' }).click()
   await expect(page.getByText('定价金额不能小于50')).toBeVisible()
   expect(placed).toBe(0)
+
+  // The pen opens the editor on the book entry shown.
+  await form(page).getByRole('button', { name: '编辑地址' }).click()
+  const editor = page.getByRole('dialog', { name: '服务地址' })
+  await expect(editor.getByRole('textbox', { name: '联系人' })).toHaveValue(HOME.name)
+  await expect(editor.getByRole('button', { name: '保存并使用' })).toBeVisible()
+  await expectAccessible(page)
 })
 
 test('editing a paid own-price order to a higher price pays the difference', async ({ page, request }) => {

@@ -2,7 +2,7 @@
 // A payment made on it is reported to the local back end, which stands in for the provider's
 // word to the merchant, before the app hears of it.
 import { h } from 'vue'
-import { ActionSheet } from 'vant'
+import { ActionSheet, type OverlayProps } from 'vant'
 import 'vant/es/action-sheet/style'
 import { config } from '@/config'
 import { http } from '@/platform/http'
@@ -51,7 +51,7 @@ async function reportPaid(req: PaymentRequest): Promise<PaymentResult> {
 const OUTCOMES = [
   { name: '支付成功', ok: true, errMsg: 'requestPayment:ok' },
   { name: '取消支付', ok: false, errMsg: 'requestPayment:fail cancel' },
-  { name: '支付失败', ok: false, errMsg: 'requestPayment:fail 支付失败', color: '#ee0a24' },
+  { name: '支付失败', ok: false, errMsg: 'requestPayment:fail 支付失败', color: '#d1001f' },
 ]
 
 export const payment: PaymentFacility = {
@@ -69,6 +69,10 @@ export const payment: PaymentFacility = {
         closeOnClickAction: false,
         teleport: 'body',
         class: 'orvella-payment',
+        'aria-label': '模拟支付',
+        // The overlay is a button that closes the sheet; the description is kept readable on white.
+        overlayProps: { 'aria-label': '关闭' } as Partial<OverlayProps>,
+        style: { '--van-action-sheet-description-color': '#646566' },
         onSelect: (_action: unknown, index: number) => {
           const { ok, errMsg } = OUTCOMES[index]
           if (paying) return

@@ -1,19 +1,9 @@
 import { expect, test, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test'
 import { SMS_CODE } from '../server/routes/auth'
 import { expectAccessible } from './a11y'
-import { openAbove } from './helpers'
+import { FAKE_MICROPHONE, openAbove } from './helpers'
 
-// Chromium's own microphone (a generated tone) for the voice note, which the user has allowed.
-test.use({
-  permissions: ['geolocation', 'microphone'],
-  launchOptions: [
-    async ({ launchOptions }, use) => {
-      const args = [...(launchOptions.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
-      await use({ ...launchOptions, args })
-    },
-    { scope: 'worker' },
-  ],
-})
+test.use(FAKE_MICROPHONE)
 
 // Tests run side by side on one back end: each orders as a customer of its own.
 const freshMobile = () => '135' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0')

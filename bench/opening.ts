@@ -2,7 +2,7 @@
 // and closing one page many times.
 import type { Browser, Page } from '@playwright/test'
 import { openPhone, type PhonePage } from './browser'
-import { BASE_PAGE, type BenchPage } from './pages'
+import { BASE_PAGE, CUSTOMER, type BenchPage } from './pages'
 import { median } from './stats'
 
 interface Opened {
@@ -37,8 +37,25 @@ function navigateInPage({ url, ready }: { url: string | null; ready: string | nu
   })
 }
 
+async function signIn(origin: string): Promise<string> {
+  const res = await fetch(origin + '/api/user/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(CUSTOMER),
+  })
+  const reply = (await res.json()) as { code: number; msg: string; data?: { userinfo?: { token?: string } } }
+  const token = reply.data?.userinfo?.token
+  if (reply.code !== 1 || !token) throw new Error('the sample customer could not sign in: ' + reply.msg)
+  return token
+}
+
 async function start(browser: Browser, origin: string, slowCpu: boolean): Promise<PhonePage> {
   const phone = await openPhone(browser, { slowNetwork: false, slowCpu })
+  // Stored as the app stores a sign-in.
+  const session = { token: await signIn(origin), login_identity: 'user' }
+  await phone.context.addInitScript((stored) => {
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem('orvella:' + key, JSON.stringify(value))
+  }, session)
   await phone.page.goto(`${origin}/#${BASE_PAGE}`)
   await phone.page.waitForFunction(() => document.querySelector('.shell-page') !== null)
   return phone

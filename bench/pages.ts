@@ -8,13 +8,16 @@ export interface BenchPage {
   ready?: string
 }
 
+// The openings run signed in as the sample customer of the local back ends.
+export const CUSTOMER = { mobile: '13800000001', password: '123456' }
+
 // A route outside the route table: the shell's own "页面不存在" page, the least a page can cost.
 export const FLOOR: BenchPage = { name: 'the shell\'s "页面不存在" page', url: '/pages/bench/floor' }
 
 export const PAGES: BenchPage[] = [
   { name: 'sign-in', url: '/pages/login/login', ready: 'input' },
   { name: 'catalogue', url: '/pages/home/select_service?service_id=14', ready: '.catalogue__tab' },
-  { name: 'order form', url: '/pages/order/order_form' },
+  { name: 'order form', url: '/pages/order/order_form?goods_id=1&service_id=14&order_method=one_price&category_id=101', ready: '.order-form' },
 ]
 
 // The page the openings start from and return to.

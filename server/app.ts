@@ -3,6 +3,8 @@ import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import { fail } from './envelope'
 import { ObjectStore } from './objectStore'
+import { fixtureSessions } from './seed'
+import { settingsFrom, type Settings } from './settings'
 import { openStorage } from './storage'
 import auth from './routes/auth'
 import common from './routes/common'
@@ -22,6 +24,7 @@ declare module 'fastify' {
     dataLocation: string
     /** Back to the sample data: every table emptied and seeded again, uploads removed. */
     resetData(): Promise<void>
+    settings: Settings
   }
 }
 
@@ -31,8 +34,10 @@ export interface ServerOptions {
   /** The built app; `<repo>/dist` by default. */
   distDir?: string
   logger?: boolean
-  /** `/__test/reset`; on by default when ORVELLA_TEST_HOOKS is 1. */
+  /** `/__test/reset` and the fixture accounts' fixed tokens; on by default when ORVELLA_TEST_HOOKS is 1. */
   testHooks?: boolean
+  /** Limits in place of those of the environment (server/settings.ts). */
+  settings?: Partial<Settings>
 }
 
 // One plugin per back-end area; a new area is a file under routes/ and a line here.
@@ -54,19 +59,23 @@ const SERVICE_PATH = /^\/(api|app|addons)(\/|\?|$)/
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const storage = await openStorage(opts.databaseUrl)
   const objects = new ObjectStore(storage.db, storage.filesDir)
+  const hooks = opts.testHooks ?? process.env.ORVELLA_TEST_HOOKS === '1'
   const app = Fastify({ logger: opts.logger ?? false })
   app.decorate('db', storage.db)
   app.decorate('objects', objects)
   app.decorate('dataLocation', storage.location)
+  app.decorate('settings', settingsFrom(process.env, opts.settings))
   app.decorate('resetData', async () => {
     await storage.db.reset()
     await objects.clear()
+    if (hooks) await fixtureSessions(storage.db, true)
   })
   app.addHook('onClose', async () => storage.close())
   app.decorateRequest('accountId', 0)
+  await fixtureSessions(storage.db, hooks)
 
   for (const area of routeAreas) await app.register(area)
-  if (opts.testHooks ?? process.env.ORVELLA_TEST_HOOKS === '1') await app.register(testHooks)
+  if (hooks) await app.register(testHooks)
 
   await app.register(fastifyStatic, {
     root: opts.distDir ?? fileURLToPath(new URL('../dist', import.meta.url)),

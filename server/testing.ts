@@ -2,11 +2,14 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { buildServer, type ServerOptions } from './app'
 
-/** One server on a fresh temporary database for the file's tests, reset to the sample data before each test. */
+/**
+ * One server on a fresh temporary database for the file's tests, reset to the sample data before
+ * each test; the test hooks (and with them the fixture accounts' tokens) are on unless turned off.
+ */
 export function useTestServer(opts?: ServerOptions): () => FastifyInstance {
   let app: FastifyInstance | undefined
   beforeAll(async () => {
-    app = await buildServer(opts)
+    app = await buildServer({ testHooks: true, ...opts })
   })
   afterAll(() => app?.close())
   beforeEach(() => app?.resetData())

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, preHandlerAsyncHookHandler } from 'fastify'
 import { accountByMobile, insertAccount, type AccountSummary } from '../accounts'
-import { createSession, endSessions, mainSession } from '../auth'
+import { createSession, endSessions, mainSession, type SessionSettings } from '../auth'
 import type { Queries } from '../db'
 import { fail, ok } from '../envelope'
 import { bodyOf, MAX_LIST_TEXT, numberOf, overLong, textOf, type Fields } from '../params'
@@ -133,8 +133,8 @@ async function addAccount(tx: Queries, { mobile, identity, password_hash, superi
 }
 
 /** `userinfo` of a sign-in reply; `reset_pwd` 2 marks an account that has no password yet. */
-async function signIn(q: Queries, { id, identity, mobile, nickname, password_hash }: AccountSummary) {
-  return ok({ userinfo: { id, identity, mobile, nickname, token: await createSession(q, id), reset_pwd: password_hash ? 1 : 2 } }, '登录成功')
+async function signIn(q: Queries, { id, identity, mobile, nickname, password_hash }: AccountSummary, settings: SessionSettings) {
+  return ok({ userinfo: { id, identity, mobile, nickname, token: await createSession(q, id, settings), reset_pwd: password_hash ? 1 : 2 } }, '登录成功')
 }
 
 /** The first refusal of a mobile and SMS code pair, else null. */
@@ -179,7 +179,7 @@ const optionalSession: preHandlerAsyncHookHandler = async function (request, rep
 }
 
 const auth: FastifyPluginAsync = async (app) => {
-  const { db } = app
+  const { db, settings } = app
 
   app.post('/api/sms/send', async (request) => {
     const body = bodyOf(request)
@@ -200,9 +200,9 @@ const auth: FastifyPluginAsync = async (app) => {
     if (!MOBILE.test(mobile)) return fail('手机号码格式不正确')
     const account = await accountByMobile(db, mobile)
     // One answer for an unknown number and a wrong password: the reply does not tell which numbers exist.
-    const wrong = !account || !account.password_hash || password.length > MAX_PASSWORD || !verifyPassword(account.password_hash, password)
-    if (wrong) return fail('账号或密码错误')
-    return signIn(db, account)
+    const right = password.length <= MAX_PASSWORD && (await verifyPassword(account?.password_hash ?? '', password))
+    if (!account || !right) return fail('账号或密码错误')
+    return signIn(db, account, settings)
   })
 
   app.post('/api/user/mobilelogin', async (request) => {
@@ -213,7 +213,7 @@ const auth: FastifyPluginAsync = async (app) => {
     return db.transaction(async (tx) => {
       // A new number gets a fresh customer account that still has to set its password.
       const account = (await accountByMobile(tx, mobile)) ?? (await addAccount(tx, { mobile, identity: 'user', password_hash: '' }))
-      return signIn(tx, account)
+      return signIn(tx, account, settings)
     })
   })
 
@@ -222,7 +222,7 @@ const auth: FastifyPluginAsync = async (app) => {
     if (!password) return fail('请输入密码')
     const refusal = passwordRefusal(password)
     if (refusal) return fail(refusal)
-    await db.run('UPDATE accounts SET password_hash = ? WHERE id = ?', [hashPassword(password), request.accountId])
+    await db.run('UPDATE accounts SET password_hash = ? WHERE id = ?', [await hashPassword(password), request.accountId])
     return ok(null, '设置成功')
   })
 
@@ -234,7 +234,7 @@ const auth: FastifyPluginAsync = async (app) => {
     if (refusal) return fail(refusal)
     const account = await accountByMobile(db, mobile)
     if (!account) return fail('该手机号未注册')
-    const hash = hashPassword(password)
+    const hash = await hashPassword(password)
     await db.transaction(async (tx) => {
       await tx.run('UPDATE accounts SET password_hash = ? WHERE id = ?', [hash, account.id])
       // Sessions opened with the old password end with it.
@@ -249,7 +249,7 @@ const auth: FastifyPluginAsync = async (app) => {
     const password = textOf(body.password)
     const refusal = mobileCodeRefusal(mobile, textOf(body.code)) ?? passwordRefusal(password)
     if (refusal) return fail(refusal)
-    const password_hash = hashPassword(password)
+    const password_hash = await hashPassword(password)
     return db.transaction(async (tx) => {
       if (await accountByMobile(tx, mobile)) return fail('该手机号已注册')
       await addAccount(tx, { mobile, identity: 'user', password_hash, superior: await superiorOf(tx, textOf(body.uniquecode)) })

@@ -30,13 +30,16 @@ async function signInByPassword(page: Page, mobile: string, password: string, re
   await login.getByRole('button', { name: '登录' }).click()
 }
 
-async function signInBySms(page: Page, mobile: string) {
+/** A number is sent one code a minute: `askCode` false types the fixed code without asking again. */
+async function signInBySms(page: Page, mobile: string, askCode = true) {
   const login = loginPage(page)
   await login.getByText('验证码登录').click()
   await login.getByPlaceholder('请输入您的手机号').fill(mobile)
-  await login.getByRole('button', { name: '获取验证码' }).click()
-  await expect(page.getByText('验证码已发送')).toBeVisible()
-  await expect(login.getByRole('button', { name: '60秒重新获取' })).toBeVisible()
+  if (askCode) {
+    await login.getByRole('button', { name: '获取验证码' }).click()
+    await expect(page.getByText('验证码已发送')).toBeVisible()
+    await expect(login.getByRole('button', { name: '60秒重新获取' })).toBeVisible()
+  }
   await login.getByPlaceholder('请输入短信验证码').fill(SMS_CODE)
   await login.getByText('阅读并同意').click()
   await login.getByRole('button', { name: '登录' }).click()
@@ -72,7 +75,8 @@ test('a 401 on a worker page leads to the SMS tab and back to that page with its
   await expect(page).toHaveURL(/#\/pages\/login\/login\?to_uri=.*&type=worker$/)
   await expect(loginPage(page).locator('.login__tab--active')).toHaveText('验证码登录')
 
-  await signInBySms(page, worker.user_info.mobile)
+  // The worker's number had its code of the minute in the SMS sign-in test.
+  await signInBySms(page, worker.user_info.mobile, false)
   await expect(page).toHaveURL(/#\/pages_services\/select_service\/index\?type=edit&x=1$/)
   await expect(top(page, 'pages_services/select_service/index').getByText('空调')).toBeVisible()
 })

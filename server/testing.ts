@@ -18,3 +18,13 @@ export function useTestServer(opts?: ServerOptions): () => FastifyInstance {
     return app
   }
 }
+
+/** The same on 127.0.0.1, for tests that go through real sockets; answers the server's address. */
+export function useListeningServer(opts?: ServerOptions): { server: () => FastifyInstance; origin: () => string } {
+  const server = useTestServer(opts)
+  let origin = ''
+  beforeAll(async () => {
+    origin = await server().listen({ port: 0, host: '127.0.0.1' })
+  })
+  return { server, origin: () => origin }
+}

@@ -58,8 +58,9 @@ describe('SMS codes and SMS sign-in', () => {
   it.each([
     [{ mobile: '13900000001', event: 'mobilelogin' }, 1, '验证码已发送'],
     [{ mobile: '139000', event: 'mobilelogin' }, 0, '手机号码格式不正确'],
-    [{ mobile: customer.user_info.mobile, event: 'register' }, 0, '该手机号已注册'],
-    [{ mobile: '13900000001', event: 'resetpwd' }, 0, '该手机号未注册'],
+    // Whether a number has an account is told only once its code is given.
+    [{ mobile: customer.user_info.mobile, event: 'register' }, 1, '验证码已发送'],
+    [{ mobile: '13900000001', event: 'resetpwd' }, 1, '验证码已发送'],
     [{ mobile: '13900000001', event: 'other' }, 0, '短信类型有误'],
   ])('answers a send of %j with code %i', async (payload, code, msg) => {
     expect((await post('/api/sms/send', payload)).body).toMatchObject({ code, msg })

@@ -1,5 +1,6 @@
-import type { FastifyPluginAsync, preHandlerAsyncHookHandler } from 'fastify'
+import type { FastifyPluginAsync, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
 import { accountByMobile, insertAccount, type AccountSummary } from '../accounts'
+import { attemptLimits, mobileOf } from '../attempts'
 import { createSession, endSessions, mainSession, type SessionSettings } from '../auth'
 import type { Queries } from '../db'
 import { fail, ok } from '../envelope'
@@ -137,15 +138,6 @@ async function signIn(q: Queries, { id, identity, mobile, nickname, password_has
   return ok({ userinfo: { id, identity, mobile, nickname, token: await createSession(q, id, settings), reset_pwd: password_hash ? 1 : 2 } }, '登录成功')
 }
 
-/** The first refusal of a mobile and SMS code pair, else null. */
-function mobileCodeRefusal(mobile: string, code: string): string | null {
-  if (!mobile) return '请输入手机号'
-  if (!MOBILE.test(mobile)) return '手机号码格式不正确'
-  if (!code) return '请输入验证码'
-  if (code !== SMS_CODE) return '验证码不正确'
-  return null
-}
-
 function passwordRefusal(password: string): string | null {
   if (password.length < MIN_PASSWORD) return '密码长度不能小于6位'
   return password.length > MAX_PASSWORD ? '密码长度不能超过64位' : null
@@ -180,35 +172,52 @@ const optionalSession: preHandlerAsyncHookHandler = async function (request, rep
 
 const auth: FastifyPluginAsync = async (app) => {
   const { db, settings } = app
+  const limits = await attemptLimits(app)
 
+  /** The first refusal of the request's mobile and SMS code, else null; a wrong code counts against the number. */
+  async function codeRefusal(request: FastifyRequest, code: string): Promise<string | null> {
+    const mobile = mobileOf(request)
+    if (!mobile) return '请输入手机号'
+    if (!MOBILE.test(mobile)) return '手机号码格式不正确'
+    if (!code) return '请输入验证码'
+    const locked = await limits.lockRefusal(request)
+    if (locked) return locked
+    if (code !== SMS_CODE) return (await limits.failed(request)) ?? '验证码不正确'
+    await limits.succeeded(request)
+    return null
+  }
+
+  // The same answer whether or not the number has an account: registration and the reset say so
+  // once the code has proven the number.
   app.post('/api/sms/send', async (request) => {
-    const body = bodyOf(request)
-    const mobile = textOf(body.mobile).trim()
-    const event = textOf(body.event)
-    if (!MOBILE.test(mobile)) return fail('手机号码格式不正确')
-    if (!SMS_EVENTS.includes(event)) return fail('短信类型有误')
-    const account = await accountByMobile(db, mobile)
-    if (event === 'register' && account) return fail('该手机号已注册')
-    if (event === 'resetpwd' && !account) return fail('该手机号未注册')
-    return ok(null, '验证码已发送')
+    if (!MOBILE.test(mobileOf(request))) return fail('手机号码格式不正确')
+    if (!SMS_EVENTS.includes(textOf(bodyOf(request).event))) return fail('短信类型有误')
+    const refusal = await limits.smsRefusal(request)
+    return refusal ? fail(refusal) : ok(null, '验证码已发送')
   })
 
   app.post('/api/user/login', async (request) => {
-    const body = bodyOf(request)
-    const mobile = textOf(body.mobile).trim()
-    const password = textOf(body.password)
+    const mobile = mobileOf(request)
+    const password = textOf(bodyOf(request).password)
     if (!MOBILE.test(mobile)) return fail('手机号码格式不正确')
+    const locked = await limits.lockRefusal(request)
+    if (locked) return fail(locked)
     const account = await accountByMobile(db, mobile)
-    // One answer for an unknown number and a wrong password: the reply does not tell which numbers exist.
+    // One answer, and the same time taken, for an unknown number and a wrong password: the
+    // reply does not tell which numbers exist.
     const right = password.length <= MAX_PASSWORD && (await verifyPassword(account?.password_hash ?? '', password))
-    if (!account || !right) return fail('账号或密码错误')
+    if (!account || !right) return fail((await limits.failed(request)) ?? '账号或密码错误')
+    // Guesses sent all at once are checked before any failure is counted: once the number is
+    // locked, a right one among them is not confirmed either.
+    const lockedNow = await limits.lockRefusal(request)
+    if (lockedNow) return fail(lockedNow)
+    await limits.succeeded(request)
     return signIn(db, account, settings)
   })
 
   app.post('/api/user/mobilelogin', async (request) => {
-    const body = bodyOf(request)
-    const mobile = textOf(body.mobile).trim()
-    const refusal = mobileCodeRefusal(mobile, textOf(body.captcha))
+    const mobile = mobileOf(request)
+    const refusal = await codeRefusal(request, textOf(bodyOf(request).captcha))
     if (refusal) return fail(refusal)
     return db.transaction(async (tx) => {
       // A new number gets a fresh customer account that still has to set its password.
@@ -228,9 +237,9 @@ const auth: FastifyPluginAsync = async (app) => {
 
   app.post('/api/user/resetpwd', async (request) => {
     const body = bodyOf(request)
-    const mobile = textOf(body.mobile).trim()
+    const mobile = mobileOf(request)
     const password = textOf(body.newpassword)
-    const refusal = mobileCodeRefusal(mobile, textOf(body.captcha)) ?? (password ? passwordRefusal(password) : '请输入新密码')
+    const refusal = (await codeRefusal(request, textOf(body.captcha))) ?? (password ? passwordRefusal(password) : '请输入新密码')
     if (refusal) return fail(refusal)
     const account = await accountByMobile(db, mobile)
     if (!account) return fail('该手机号未注册')
@@ -245,9 +254,9 @@ const auth: FastifyPluginAsync = async (app) => {
 
   app.post('/api/user/register', async (request) => {
     const body = bodyOf(request)
-    const mobile = textOf(body.mobile).trim()
+    const mobile = mobileOf(request)
     const password = textOf(body.password)
-    const refusal = mobileCodeRefusal(mobile, textOf(body.code)) ?? passwordRefusal(password)
+    const refusal = (await codeRefusal(request, textOf(body.code))) ?? passwordRefusal(password)
     if (refusal) return fail(refusal)
     const password_hash = await hashPassword(password)
     return db.transaction(async (tx) => {
@@ -259,8 +268,8 @@ const auth: FastifyPluginAsync = async (app) => {
 
   app.post('/api/worker/register', async (request) => {
     const body = bodyOf(request)
-    const mobile = textOf(body.mobile).trim()
-    const refusal = mobileCodeRefusal(mobile, textOf(body.code))
+    const mobile = mobileOf(request)
+    const refusal = await codeRefusal(request, textOf(body.code))
     if (refusal) return fail(refusal)
     const selection = serviceSelectionOf(body.service_category_json)
     if (!selection) return fail('请选择勾选服务商品和项目')

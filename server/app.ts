@@ -6,6 +6,7 @@ import { ObjectStore } from './objectStore'
 import { fixtureSessions } from './seed'
 import { settingsFrom, type Settings } from './settings'
 import { openStorage } from './storage'
+import assistant from './routes/assistant'
 import auth from './routes/auth'
 import common from './routes/common'
 import content from './routes/content'
@@ -52,6 +53,7 @@ const routeAreas: FastifyPluginAsync[] = [
   auth,
   content,
   goods,
+  assistant,
 ]
 
 const SERVICE_PATH = /^\/(api|app|addons)(\/|\?|$)/

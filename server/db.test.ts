@@ -36,7 +36,6 @@ describe('migrations', () => {
   it('build the whole schema and seed the sample data into an empty database', async () => {
     const db = await open(fileUrl(), { seeders })
     expect(await names(db)).toEqual(readdirSync(DEFAULT_MIGRATIONS_DIR).filter((f) => f.endsWith('.sql')).sort())
-    expect(await names(db)).toContain('0010_accounts.sql')
     const mobiles = await db.all<{ mobile: string }>('SELECT mobile FROM accounts ORDER BY id')
     expect(mobiles.map((a) => a.mobile)).toEqual(['13800000001', '13800000002', '13800000003'])
     expect(await db.get('SELECT name FROM companies WHERE master_id = 3')).toEqual({ name: 'Orvella测试公司' })

@@ -82,3 +82,25 @@ describe('wrong passwords and codes per number', () => {
     expect((await right).body.msg).toMatch(LOCKED)
   })
 })
+
+describe('headers and refusals', () => {
+  it('send the security headers with every reply', async () => {
+    const res = await fetch(origin() + '/api/common/systemConfig')
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(res.headers.get('x-frame-options')).toBe('DENY')
+    const policy = res.headers.get('content-security-policy') ?? ''
+    expect(policy).toContain("frame-ancestors 'none'")
+    expect(policy).toContain("script-src 'self';")
+    expect(policy).not.toContain('upgrade-insecure-requests')
+  })
+
+  it.each([
+    ['JSON that does not parse', { 'content-type': 'application/json' }, '{"mobile":', 400, '请求格式有误'],
+    ['a body past the limit', { 'content-type': 'application/json' }, JSON.stringify({ ids: 'x'.repeat(1_100_000) }), 413, '请求内容过大'],
+    ['a body of an unknown type', { 'content-type': 'application/xml' }, '<a/>', 415, '不支持的请求类型'],
+  ])('answer %s in the envelope', async (_case, headers, body, status, msg) => {
+    const res = await fetch(origin() + '/api/user/login', { method: 'POST', headers, body })
+    expect(res.status).toBe(status)
+    expect(await res.json()).toEqual({ code: 0, msg, data: null })
+  })
+})

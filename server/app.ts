@@ -1,7 +1,8 @@
 import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
-import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyReply, type FastifyRequest } from 'fastify'
 import { fail } from './envelope'
+import { securityHeaders } from './headers'
 import { ObjectStore } from './objectStore'
 import { fixtureSessions } from './seed'
 import { settingsFrom, type Settings } from './settings'
@@ -58,6 +59,15 @@ const routeAreas: FastifyPluginAsync[] = [
 
 const SERVICE_PATH = /^\/(api|app|addons)(\/|\?|$)/
 
+// Requests refused before any route reads them (bad JSON, too large, an unknown body type).
+const REFUSALS: Record<number, string> = { 400: '请求格式有误', 413: '请求内容过大', 415: '不支持的请求类型' }
+
+function refusedInEnvelope(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  const status = error.statusCode ?? 500
+  if (status >= 500) return reply.send(error)
+  return reply.code(status).send(fail(REFUSALS[status] ?? '请求有误'))
+}
+
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const storage = await openStorage(opts.databaseUrl)
   const objects = new ObjectStore(storage.db, storage.filesDir)
@@ -75,6 +85,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.addHook('onClose', async () => storage.close())
   app.decorateRequest('accountId', 0)
   await fixtureSessions(storage.db, hooks)
+  await securityHeaders(app)
+  app.setErrorHandler(refusedInEnvelope)
 
   for (const area of routeAreas) await app.register(area)
   if (hooks) await app.register(testHooks)

@@ -7,6 +7,7 @@ import { ObjectStore } from './objectStore'
 import { fixtureSessions } from './seed'
 import { settingsFrom, type Settings } from './settings'
 import { openStorage } from './storage'
+import address from './routes/address'
 import assistant from './routes/assistant'
 import auth from './routes/auth'
 import common from './routes/common'
@@ -54,6 +55,7 @@ const routeAreas: FastifyPluginAsync[] = [
   auth,
   content,
   goods,
+  address,
   assistant,
 ]
 

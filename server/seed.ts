@@ -3,9 +3,11 @@
 // at the end. See server/db.ts for how a seeder is run.
 import { AI_MSG_TYPE } from '../src/api/aiChatTypes'
 import { insertAccount } from './accounts'
+import { insertAddress } from './addressBook'
 import { insertMessage } from './assistant/store'
 import type { Database, Queries, Seeder } from './db'
 import { FIXTURE_PASSWORD, fixtureAccounts } from './fixtures/accounts'
+import { fixtureAddresses } from './fixtures/addresses'
 import { fixtureConversation } from './fixtures/assistant'
 import { fixtureCompanies } from './fixtures/companies'
 import { fixtureSystemConfig } from './fixtures/system'
@@ -49,6 +51,10 @@ async function seedCompanies(tx: Queries): Promise<void> {
   }
 }
 
+async function seedAddresses(tx: Queries): Promise<void> {
+  for (const { user_id, create_time, ...fields } of fixtureAddresses) await insertAddress(tx, user_id, fields, create_time)
+}
+
 async function seedAssistant(tx: Queries): Promise<void> {
   const { accountId, sessionKey, messages } = fixtureConversation
   const now = Date.now()
@@ -63,5 +69,6 @@ export const seeders: Readonly<Record<string, Seeder>> = {
   system_config: seedSystemConfig,
   accounts: seedAccounts,
   companies: seedCompanies,
+  addresses: seedAddresses,
   assistant: seedAssistant,
 }

@@ -1,5 +1,7 @@
 // @vitest-environment node
 // Hostile callers against the real server on 127.0.0.1: each case sends a bounded number of requests.
+import { createHash } from 'node:crypto'
+import { request as httpRequest } from 'node:http'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FIXTURE_PASSWORD, fixtureAccounts } from './fixtures/accounts'
 import { SMS_CODE } from './routes/auth'
@@ -102,5 +104,111 @@ describe('headers and refusals', () => {
     const res = await fetch(origin() + '/api/user/login', { method: 'POST', headers, body })
     expect(res.status).toBe(status)
     expect(await res.json()).toEqual({ code: 0, msg, data: null })
+  })
+})
+
+interface FormReply {
+  status: number
+  body: string
+  /** Bytes of the body written before the answer came. */
+  sent: number
+  /** How far the process's heap and buffers grew above their level at the start. */
+  grewBy: number
+}
+
+const MB = 1024 * 1024
+
+/**
+ * Posts a multipart body made of `pieces`, written as the socket takes them until the server
+ * answers, while watching this process's memory (the server runs in it).
+ */
+function streamForm(boundary: string, pieces: Iterable<Buffer>, length: number): Promise<FormReply> {
+  const used = () => process.memoryUsage().heapUsed + process.memoryUsage().arrayBuffers
+  const start = used()
+  let peak = start
+  const watch = setInterval(() => (peak = Math.max(peak, used())), 5)
+  return new Promise((resolve, reject) => {
+    let sent = 0
+    let answer: FormReply | null = null
+    const req = httpRequest(origin() + '/oss', {
+      method: 'POST',
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'content-length': length },
+    })
+    req.on('response', (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () => {
+        clearInterval(watch)
+        answer = { status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString(), sent, grewBy: peak - start }
+        resolve(answer)
+        req.destroy()
+      })
+    })
+    // Once answered, the server closes the connection under the rest of the body.
+    req.on('error', (error) => answer || reject(error))
+    const write = async () => {
+      for (const piece of pieces) {
+        if (answer || req.destroyed) return
+        sent += piece.length
+        if (!req.write(piece)) await new Promise((next) => { req.once('drain', next); req.once('close', next) })
+      }
+      req.end()
+    }
+    write().catch(reject)
+  })
+}
+
+function* fileForm(boundary: string, fields: [string, string][], fileBytes: number): Generator<Buffer> {
+  for (const [name, value] of fields) yield Buffer.from(`--${boundary}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`)
+  yield Buffer.from(`--${boundary}\r\ncontent-disposition: form-data; name="file"; filename="a.mp4"\r\ncontent-type: video/mp4\r\n\r\n`)
+  const chunk = Buffer.alloc(64 * 1024, 1)
+  for (let left = fileBytes; left > 0; left -= chunk.length) yield left >= chunk.length ? chunk : chunk.subarray(0, left)
+  yield Buffer.from(`\r\n--${boundary}--\r\n`)
+}
+
+const lengthOf = (pieces: Iterable<Buffer>) => [...pieces].reduce((sum, p) => sum + p.length, 0)
+
+describe('uploads', () => {
+  const BOUNDARY = 'orvella-test-boundary'
+
+  it('refuse an unsigned 90 MB file before reading it, holding little of it', async () => {
+    const form = () => fileForm(BOUNDARY, [['key', 'uploads/20260306/x.mp4'], ['policy', 'e30'], ['signature', '00'.repeat(32)]], 90 * MB)
+    const reply = await streamForm(BOUNDARY, form(), lengthOf(form()))
+    expect([reply.status, reply.body]).toEqual([403, '签名无效或已过期'])
+    expect(reply.sent).toBeLessThan(45 * MB)
+    expect(reply.grewBy).toBeLessThan(24 * MB)
+  })
+
+  it('refuse hundreds of 1 MB fields, holding little of them', async () => {
+    const value = 'v'.repeat(MB)
+    function* fields(): Generator<Buffer> {
+      for (let i = 0; i < 300; i++) yield Buffer.from(`--${BOUNDARY}\r\ncontent-disposition: form-data; name="f${i}"\r\n\r\n${value}\r\n`)
+      yield Buffer.from(`--${BOUNDARY}--\r\n`)
+    }
+    const reply = await streamForm(BOUNDARY, fields(), lengthOf(fields()))
+    // Cut short (400) or past the number of fields (413), whichever the parser meets first.
+    expect([400, 413]).toContain(reply.status)
+    expect(reply.sent).toBeLessThan(150 * MB)
+    expect(reply.grewBy).toBeLessThan(24 * MB)
+  })
+
+  it('refuse a second upload to a stored key', async () => {
+    const token = customer.token
+    const bytes = Buffer.from('first photo')
+    const sign = async () => (await (await fetch(origin() + '/addons/cos/index/params', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token },
+      body: JSON.stringify({ name: 'a.png', md5: createHash('md5').update(bytes).digest('hex'), save_path: 'uploads' }),
+    })).json()).data as Record<string, string>
+    const put = async (form: Record<string, string>, file: Buffer) => {
+      const body = new FormData()
+      for (const [name, value] of Object.entries(form)) body.append(name, value)
+      body.append('file', new Blob([new Uint8Array(file)], { type: 'image/png' }), 'a.png')
+      return (await fetch(origin() + '/oss', { method: 'POST', body })).status
+    }
+    const first = await sign()
+    expect(await put(first, bytes)).toBe(204)
+    expect(await put(await sign(), Buffer.from('another photo'))).toBe(409)
+    expect(await (await fetch(`${origin()}/oss/${first.key}`)).text()).toBe('first photo')
   })
 })

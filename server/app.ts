@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyReply, type FastifyRequest } from 'fastify'
+import { closeUnread } from './connections'
 import { fail } from './envelope'
 import { securityHeaders } from './headers'
 import { ObjectStore } from './objectStore'
@@ -64,21 +65,24 @@ const SERVICE_PATH = /^\/(api|app|addons)(\/|\?|$)/
 // Requests refused before any route reads them (bad JSON, too large, an unknown body type).
 const REFUSALS: Record<number, string> = { 400: '请求格式有误', 413: '请求内容过大', 415: '不支持的请求类型' }
 
-function refusedInEnvelope(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): FastifyReply {
+function refusedInEnvelope(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
   const status = error.statusCode ?? 500
   if (status >= 500) return reply.send(error)
+  // Refused for its size: the rest of the body is not read.
+  if (status === 413) closeUnread(request, reply)
   return reply.code(status).send(fail(REFUSALS[status] ?? '请求有误'))
 }
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const storage = await openStorage(opts.databaseUrl)
-  const objects = new ObjectStore(storage.db, storage.filesDir)
+  const settings = settingsFrom(process.env, opts.settings)
+  const objects = new ObjectStore(storage.db, storage.filesDir, settings.storeMaxBytes)
   const hooks = opts.testHooks ?? process.env.ORVELLA_TEST_HOOKS === '1'
   const app = Fastify({ logger: opts.logger ?? false })
   app.decorate('db', storage.db)
   app.decorate('objects', objects)
   app.decorate('dataLocation', storage.location)
-  app.decorate('settings', settingsFrom(process.env, opts.settings))
+  app.decorate('settings', settings)
   app.decorate('resetData', async () => {
     await storage.db.reset()
     await objects.clear()

@@ -17,6 +17,7 @@ import goods from './routes/goods'
 import maps from './routes/maps'
 import oss from './routes/oss'
 import regions from './routes/regions'
+import reviews from './routes/reviews'
 import testHooks from './routes/testHooks'
 import transfer from './routes/transfer'
 import upload from './routes/upload'
@@ -56,6 +57,7 @@ const routeAreas: FastifyPluginAsync[] = [
   auth,
   content,
   goods,
+  reviews,
   address,
   assistant,
 ]

@@ -11,7 +11,9 @@ import { fixtureAddresses } from './fixtures/addresses'
 import { fixtureConversation } from './fixtures/assistant'
 import { fixtureCompanies } from './fixtures/companies'
 import { fixtureSystemConfig } from './fixtures/system'
+import { sampleReviews } from './fixtures/reviews'
 import { hashPassword } from './passwords'
+import { insertReview } from './reviews'
 import { tokenDigest } from './auth'
 
 // scrypt is slow on purpose: hash the fixture password once per process and account, not on every reset.
@@ -51,6 +53,10 @@ async function seedCompanies(tx: Queries): Promise<void> {
   }
 }
 
+async function seedReviews(tx: Queries): Promise<void> {
+  for (const review of sampleReviews(Math.floor(Date.now() / 1000))) await insertReview(tx, review)
+}
+
 async function seedAddresses(tx: Queries): Promise<void> {
   for (const { user_id, create_time, ...fields } of fixtureAddresses) await insertAddress(tx, user_id, fields, create_time)
 }
@@ -69,6 +75,7 @@ export const seeders: Readonly<Record<string, Seeder>> = {
   system_config: seedSystemConfig,
   accounts: seedAccounts,
   companies: seedCompanies,
+  reviews: seedReviews,
   addresses: seedAddresses,
   assistant: seedAssistant,
 }

@@ -178,6 +178,13 @@ describe('goods a worker can offer', () => {
   })
 
   it.each([
+    ['101 ids', Array.from({ length: 101 }, () => '101').join(',')],
+    ['a long text', '1'.repeat(3000)],
+  ])('refuses a list of %s', async (_case, ids) => {
+    expect((await post('/api/goods/goodsListByIds', { ids })).body).toEqual({ code: 0, msg: '商品数量过多', data: null })
+  })
+
+  it.each([
     ['a guest', '', 200],
     ['a signed-in worker', worker.token, 200],
     ['an ended session', 'stale-token', 401],

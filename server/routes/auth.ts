@@ -4,7 +4,7 @@ import { attemptLimits, mobileOf } from '../attempts'
 import { createSession, endSessions, mainSession, type SessionSettings } from '../auth'
 import type { Queries } from '../db'
 import { fail, ok } from '../envelope'
-import { bodyOf, MAX_LIST_TEXT, numberOf, overLong, textOf, type Fields } from '../params'
+import { bodyOf, idListOf, MAX_LIST_TEXT, numberOf, overLong, textOf, type Fields } from '../params'
 import { hashPassword, verifyPassword } from '../passwords'
 import type { CatchSet, Identity, UserInfo } from '../types'
 
@@ -298,7 +298,8 @@ const auth: FastifyPluginAsync = async (app) => {
   app.post('/api/goods/workerCategoryGoodsAll', { preHandler: optionalSession }, async () => ok(workerGoodsCatalogue))
 
   app.post('/api/goods/goodsListByIds', async (request) => {
-    const ids = textOf(bodyOf(request).ids).split(',').map((s) => Number(s.trim()))
+    const ids = idListOf(bodyOf(request).ids)
+    if (!ids) return fail('商品数量过多')
     return ok(ids.flatMap((id) => goodsById.get(id) ?? []))
   })
 }

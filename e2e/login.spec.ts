@@ -163,3 +163,24 @@ test('a reset password signs in and forgets the remembered old one', async ({ pa
   await signInByPassword(page, mobile, 'brand-new-1')
   await expect(page).toHaveURL(CUSTOMER_HOME)
 })
+
+test('a set-password link carrying a token stores nothing and sets no password', async ({ page, request }) => {
+  // A live token of an account without a password, put into a link by someone else.
+  const mobile = freshMobile()
+  const { data } = await (await request.post('/api/user/mobilelogin', { data: { mobile, captcha: SMS_CODE } })).json()
+  await page.goto('/#/pages/login/setPsd?token=' + encodeURIComponent(data.userinfo.token))
+  const setPsd = top(page, 'pages/login/setPsd')
+  await setPsd.getByPlaceholder('请输入密码6-12位').fill('link-pass')
+  const sent = page.waitForResponse('**/api/user/setpwd')
+  await setPsd.getByRole('button', { name: '完成' }).click()
+  expect((await sent).status()).toBe(401)
+  await expect(page.getByText('设置成功')).toHaveCount(0)
+  expect(await page.evaluate(() => localStorage.getItem('orvella:token'))).toBeNull()
+  expect((await (await request.post('/api/user/login', { data: { mobile, password: 'link-pass' } })).json()).code).toBe(0)
+})
+
+test('a to_uri naming the sign-in page ends on the home, not on sign-in again', async ({ page }) => {
+  await page.goto('/#/pages/login/login?to_uri=' + encodeURIComponent('/pages/login/login?back=1'))
+  await signInByPassword(page, customer.user_info.mobile, FIXTURE_PASSWORD)
+  await expect(page).toHaveURL(CUSTOMER_HOME)
+})

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { loginByCodeSetpwdApi, resetPasswordApi } from '@/api/user'
+import { handOffToken } from '@/pages/login/handoff'
 import reset_password from '@/pages/login/reset_password.vue'
 import setPsd from '@/pages/login/setPsd.vue'
 import { shell } from '@/platform/shell'
@@ -41,7 +42,8 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('set password', () => {
-  async function submit(password: string) {
+  async function submit(password: string, handedOff = true) {
+    if (handedOff) handOffToken('tok/1')
     const wrapper = await open(setPsd, { token: 'tok%2F1' })
     await wrapper.find('input').setValue(password)
     await wrapper.find('.set-psd__submit').trigger('click')
@@ -65,6 +67,18 @@ describe('set password', () => {
     expect($kivo.toast).toHaveBeenCalledWith('设置成功')
     expect(storage.get('token')).toBe('tok/1')
     expect(wrapper.find('input').element.value).toBe('')
+  })
+
+  it.each([
+    ['nothing was handed over', () => undefined],
+    ['another token was handed over', () => handOffToken('another')],
+  ])('takes no token that only its address carries when %s (mended: a link stores nothing)', async (_case, arrange) => {
+    // Without a session the service refuses the call, as the request layer reports a 401.
+    vi.mocked(loginByCodeSetpwdApi).mockRejectedValue({ code: 401 })
+    arrange()
+    await submit('abcdef', false)
+    expect(loginByCodeSetpwdApi).toHaveBeenCalledWith({ pwd: 'abcdef' }, { token: '' })
+    expect(storage.get('token')).toBe('')
   })
 
   it('opens the worker home 400 ms after the account arrives', async () => {

@@ -4,10 +4,12 @@ import { createHash } from 'node:crypto'
 import { request as httpRequest } from 'node:http'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FIXTURE_PASSWORD, fixtureAccounts } from './fixtures/accounts'
+import * as passwords from './passwords'
 import { SMS_CODE } from './routes/auth'
 import { useListeningServer } from './testing'
 
 const { origin } = useListeningServer()
+const plain = useListeningServer({ testHooks: false })
 const { customer } = fixtureAccounts
 
 async function post(path: string, body: object) {
@@ -78,10 +80,30 @@ describe('wrong passwords and codes per number', () => {
 
   it('confirm no right password whose check ends after the number was locked', async () => {
     const mobile = customer.user_info.mobile
-    // Wrong codes are refused at once, while the password takes its hashing time.
+    // The right password's check is held until a burst of wrong codes has locked the number.
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const verify = passwords.verifyPassword
+    const check = vi.spyOn(passwords, 'verifyPassword').mockImplementation(async (...args) => {
+      await held
+      return verify(...args)
+    })
     const right = signIn(mobile, FIXTURE_PASSWORD)
+    await vi.waitFor(() => expect(check).toHaveBeenCalled())
     for (let i = 0; i < 5; i++) await post('/api/user/mobilelogin', { mobile, captcha: '000000' })
+    release()
     expect((await right).body.msg).toMatch(LOCKED)
+  })
+})
+
+describe('fixture tokens', () => {
+  it.each([
+    ['main', '/api/user/index', 'POST', { token: customer.token }],
+    ['assistant', '/app/transfer/auth_check', 'GET', { authorization: 'Bearer ' + customer.token }],
+  ])('are refused by the %s service without the test hooks', async (_service, path, method, headers) => {
+    expect((await fetch(origin() + path, { method, headers })).status).toBe(200)
+    const refused = await fetch(plain.origin() + path, { method, headers })
+    expect([refused.status, await refused.json()]).toEqual([401, { code: 401, msg: '请登录后操作', data: null }])
   })
 })
 

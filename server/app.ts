@@ -80,7 +80,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const settings = settingsFrom(process.env, opts.settings)
   const objects = new ObjectStore(storage.db, storage.filesDir, settings.storeMaxBytes)
   const hooks = opts.testHooks ?? process.env.ORVELLA_TEST_HOOKS === '1'
-  const app = Fastify({ logger: opts.logger ?? false })
+  // Stopping ends every connection, also a keep-alive one the server still counts as busy.
+  const app = Fastify({ logger: opts.logger ?? false, forceCloseConnections: true })
   app.decorate('db', storage.db)
   app.decorate('objects', objects)
   app.decorate('dataLocation', storage.location)

@@ -78,7 +78,7 @@ test('a 401 on a worker page leads to the SMS tab and back to that page with its
   // The worker's number had its code of the minute in the SMS sign-in test.
   await signInBySms(page, worker.user_info.mobile, false)
   await expect(page).toHaveURL(/#\/pages_services\/select_service\/index\?type=edit&x=1$/)
-  await expect(top(page, 'pages_services/select_service/index').getByText('空调')).toBeVisible()
+  await expect(top(page, 'pages_services/select_service/index').getByText('空调', { exact: true })).toBeVisible()
 })
 
 test('back=1 goes back instead of opening to_uri, falling back to the home when nothing lies below', async ({ page }) => {
@@ -168,13 +168,12 @@ test('a set-password link carrying a token stores nothing and sets no password',
   // A live token of an account without a password, put into a link by someone else.
   const mobile = freshMobile()
   const { data } = await (await request.post('/api/user/mobilelogin', { data: { mobile, captcha: SMS_CODE } })).json()
+  const setpwd: string[] = []
+  page.on('request', (r) => r.url().endsWith('/api/user/setpwd') && setpwd.push(r.headers().token ?? ''))
   await page.goto('/#/pages/login/setPsd?token=' + encodeURIComponent(data.userinfo.token))
-  const setPsd = top(page, 'pages/login/setPsd')
-  await setPsd.getByPlaceholder('请输入密码6-12位').fill('link-pass')
-  const sent = page.waitForResponse('**/api/user/setpwd')
-  await setPsd.getByRole('button', { name: '完成' }).click()
-  expect((await sent).status()).toBe(401)
-  await expect(page.getByText('设置成功')).toHaveCount(0)
+  // Without a session of its own the page leads to sign-in.
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  expect(setpwd).toEqual([])
   expect(await page.evaluate(() => localStorage.getItem('orvella:token'))).toBeNull()
   expect((await (await request.post('/api/user/login', { data: { mobile, password: 'link-pass' } })).json()).code).toBe(0)
 })

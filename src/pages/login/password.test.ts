@@ -21,7 +21,7 @@ vi.mock('@/platform/credentials', () => ({
 
 enableAutoUnmount(afterEach)
 
-let $kivo: { toast: ReturnType<typeof vi.fn>; goBack: ReturnType<typeof vi.fn>; getUserInfo: ReturnType<typeof vi.fn> }
+let $kivo: { toast: ReturnType<typeof vi.fn>; goBack: ReturnType<typeof vi.fn>; getUserInfo: ReturnType<typeof vi.fn>; redirectTo: ReturnType<typeof vi.fn> }
 
 async function open<C extends object>(page: C, query: Record<string, string>) {
   const wrapper = mount(page, { attachTo: document.body, global: { mocks: { $kivo, theme_btn_h80_style: {}, codeBtn_style: {} } } })
@@ -34,7 +34,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   setActivePinia(createPinia())
   kept.clear()
-  $kivo = { toast: vi.fn(), goBack: vi.fn(), getUserInfo: vi.fn().mockResolvedValue({ id: 9, identity: 'worker' }) }
+  $kivo = { toast: vi.fn(), goBack: vi.fn(), getUserInfo: vi.fn().mockResolvedValue({ id: 9, identity: 'worker' }), redirectTo: vi.fn() }
   vi.mocked(loginByCodeSetpwdApi).mockReset().mockResolvedValue({ code: 1, data: {} })
   vi.mocked(resetPasswordApi).mockReset().mockResolvedValue({ code: 1, data: {} })
   vi.mocked(shell.reLaunch).mockClear()
@@ -42,9 +42,10 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('set password', () => {
-  async function submit(password: string, handedOff = true) {
-    if (handedOff) handOffToken('tok/1')
-    const wrapper = await open(setPsd, { token: 'tok%2F1' })
+  /** Opens the page as the sign-in does: with the token in its query and handed over in memory. */
+  async function submit(password: string, query: Record<string, string> = { token: 'tok%2F1' }, handedOver = 'tok/1') {
+    if (handedOver) handOffToken(handedOver)
+    const wrapper = await open(setPsd, query)
     await wrapper.find('input').setValue(password)
     await wrapper.find('.set-psd__submit').trigger('click')
     await flushPromises()
@@ -62,23 +63,35 @@ describe('set password', () => {
       expect(storage.get('token')).toBe('')
       return { code: 1, data: {} }
     })
-    const wrapper = await submit('x'.repeat(30))
-    expect(loginByCodeSetpwdApi).toHaveBeenCalledWith({ pwd: 'x'.repeat(30) }, { token: 'tok/1' })
+    const wrapper = await submit('x'.repeat(20))
+    expect(loginByCodeSetpwdApi).toHaveBeenCalledWith({ pwd: 'x'.repeat(20) }, { token: 'tok/1' })
     expect($kivo.toast).toHaveBeenCalledWith('设置成功')
     expect(storage.get('token')).toBe('tok/1')
     expect(wrapper.find('input').element.value).toBe('')
   })
 
+  it('refuses a password over the limit whole, never cut', async () => {
+    const wrapper = await submit('x'.repeat(21))
+    expect($kivo.toast).toHaveBeenCalledWith('密码不能超过20位')
+    expect(loginByCodeSetpwdApi).not.toHaveBeenCalled()
+    expect(wrapper.find('input').element.value).toBe('x'.repeat(21))
+    expect(wrapper.find('.auth-count').text()).toBe('21/20')
+  })
+
+  // Mended: a reload or a target after sign-in never loops through sign-in, and a token that only
+  // an address carries (a link) is never used or stored.
   it.each([
-    ['nothing was handed over', () => undefined],
-    ['another token was handed over', () => handOffToken('another')],
-  ])('takes no token that only its address carries when %s (mended: a link stores nothing)', async (_case, arrange) => {
-    // Without a session the service refuses the call, as the request layer reports a 401.
-    vi.mocked(loginByCodeSetpwdApi).mockRejectedValue({ code: 401 })
-    arrange()
-    await submit('abcdef', false)
-    expect(loginByCodeSetpwdApi).toHaveBeenCalledWith({ pwd: 'abcdef' }, { token: '' })
-    expect(storage.get('token')).toBe('')
+    ['with a stored session, uses it', {}, '', 'stored', [[{ pwd: 'abcdef' }, { token: 'stored' }]], []],
+    ['without one, leads to sign-in with no way back to itself', {}, '', '', [], ['/pages/login/login']],
+    ['from a link, takes not its token', { token: 'tok%2F1' }, '', '', [], ['/pages/login/login']],
+    ['from a link while another token was handed over, takes neither', { token: 'tok%2F1' }, 'another', '', [], ['/pages/login/login']],
+    ['from a link with a stored session, uses the session', { token: 'tok%2F1' }, '', 'mine', [[{ pwd: 'abcdef' }, { token: 'mine' }]], []],
+  ])('opened without its hand-off %s', async (_case, query, handedOver, stored, sent, targets) => {
+    if (stored) storage.set('token', stored)
+    await submit('abcdef', query, handedOver)
+    expect(vi.mocked(loginByCodeSetpwdApi).mock.calls).toEqual(sent)
+    expect([...new Set($kivo.redirectTo.mock.calls.flat())]).toEqual(targets)
+    expect(storage.get('token')).not.toBe('tok/1')
   })
 
   it('opens the worker home 400 ms after the account arrives', async () => {
@@ -142,6 +155,14 @@ describe('password reset', () => {
     expect(kept.size).toBe(0)
     expect(shell.reLaunch).toHaveBeenCalledWith('/pages/login/login')
     expect(wrapper.findAll('input').map((i) => i.element.value)).toEqual(['', '', '', ''])
+  })
+
+  it('keeps a password longer than the limit whole and refuses it (mended silent cut at 20)', async () => {
+    const long = 'abcdefghij' + '😀'.repeat(15)
+    const wrapper = await fillAndSubmit(['123456', long, long])
+    expect($kivo.toast).toHaveBeenCalledWith('密码不能超过20位')
+    expect(wrapper.findAll('input').slice(2).map((i) => i.element.value)).toEqual([long, long])
+    expect(dialogShown()).toBe(false)
   })
 
   it('keeps the remembered password of another mobile', async () => {

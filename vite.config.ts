@@ -21,6 +21,20 @@ const rpxPostcss: PostcssPlugin = {
   },
 }
 
+// Vant's icon font comes with the app (build/iconFont.ts); its fallback on an outside CDN is never
+// needed, and the app's Content-Security-Policy refuses fonts from elsewhere (the browser would still try it).
+const REMOTE_URL = /url\((['"]?)(https?:)?\/\//
+const localFontsPostcss: PostcssPlugin = {
+  postcssPlugin: 'orvella-local-fonts',
+  AtRule: {
+    'font-face'(rule) {
+      rule.walkDecls('src', (decl) => {
+        decl.value = decl.value.split(/,(?=\s*url\()/).filter((source) => !REMOTE_URL.test(source)).join(',')
+      })
+    },
+  },
+}
+
 // Inline style="…" attributes in templates carry rpx too.
 const rpxTemplates: VitePlugin = {
   name: 'orvella-rpx-templates',
@@ -36,13 +50,14 @@ const rpxTemplates: VitePlugin = {
 export default defineConfig({
   plugins: [
     rpxTemplates,
-    vue(), Components({ resolvers: [VantResolver()], dts: false }),
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
     iconFontFile(),
     launchPreload(`src/${ENTRY_PAGE}.vue`, LAUNCH_IMAGE),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [rpxPostcss] } },
+  css: { postcss: { plugins: [rpxPostcss, localFontsPostcss] } },
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },
   server: { port: 5173 },
 })

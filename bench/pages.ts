@@ -1,5 +1,7 @@
 // The pages whose opening and memory are measured: a page is added by one line. A page that
 // opens the shell's "页面不存在" page (not built yet) is skipped.
+import { FIXTURE_PASSWORD, fixtureAccounts } from '../server/fixtures/accounts'
+
 export interface BenchPage {
   name: string
   /** What `$kivo.to` is given. */
@@ -9,7 +11,7 @@ export interface BenchPage {
 }
 
 // The openings run signed in as the sample customer of the local back ends.
-export const CUSTOMER = { mobile: '13800000001', password: '123456' }
+export const CUSTOMER = { mobile: fixtureAccounts.customer.user_info.mobile, password: FIXTURE_PASSWORD }
 
 // A route outside the route table: the shell's own "页面不存在" page, the least a page can cost.
 export const FLOOR: BenchPage = { name: 'the shell\'s "页面不存在" page', url: '/pages/bench/floor' }

@@ -12,7 +12,21 @@ export interface AuditSample {
 
 const LIGHTHOUSE_PORT = 4325
 
+const ATTEMPTS = 3
+
+/** One audit; a run whose trace Lighthouse could not read (it happens on a busy machine) is run again. */
 export async function audit(url: string): Promise<AuditSample> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await auditOnce(url)
+    } catch (err) {
+      if (attempt === ATTEMPTS) throw err
+      process.stderr.write(`  Lighthouse run again: ${err instanceof Error ? err.message : String(err)}\n`)
+    }
+  }
+}
+
+async function auditOnce(url: string): Promise<AuditSample> {
   const chrome = await chromeLauncher.launch({
     chromePath: findChromium(),
     port: LIGHTHOUSE_PORT,

@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { iconFontFile } from './build/iconFont.ts'
+import { inlineIcon } from './build/inlineIcon.ts'
 import { launchPreload } from './build/launchPreload.ts'
 import { precompress } from './build/precompress.ts'
 import { ENTRY_PAGE, LAUNCH_IMAGE } from './src/launch.ts'
@@ -53,6 +54,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontFile(),
+    inlineIcon(),
     launchPreload(`src/${ENTRY_PAGE}.vue`, LAUNCH_IMAGE),
     precompress(),
   ],

@@ -10,6 +10,7 @@ import auth from './routes/auth'
 import common from './routes/common'
 import content from './routes/content'
 import goods from './routes/goods'
+import invoice from './routes/invoice'
 import maps from './routes/maps'
 import oss from './routes/oss'
 import regions from './routes/regions'
@@ -53,6 +54,7 @@ const routeAreas: FastifyPluginAsync[] = [
   reviews,
   address,
   assistant,
+  invoice,
 ]
 
 const SERVICE_PATH = /^\/(api|app|addons)(\/|\?|$)/

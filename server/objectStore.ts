@@ -1,6 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises'
 import { dirname, resolve, sep } from 'node:path'
+import type { FastifyReply } from 'fastify'
 import type { Database } from './db'
 import type { StoredFile } from './types'
 
@@ -38,6 +39,19 @@ export function verifyUploadForm(fields: Record<string, string>, now = Date.now(
   const given = Buffer.from(signature, 'hex')
   return given.length === expected.length && timingSafeEqual(given, expected) ? key : null
 }
+
+/** Sends a file at the object store's address: never as a page that runs, never sniffed as another type. */
+export function sendStoredFile(reply: FastifyReply, body: Buffer | string, type: string, cache = 'public, max-age=86400'): FastifyReply {
+  return reply
+    .header('content-security-policy', 'sandbox')
+    .header('x-content-type-options', 'nosniff')
+    .header('cache-control', cache)
+    .type(type)
+    .send(body)
+}
+
+/** The answer for a file the store does not have. */
+export const sendNoFile = (reply: FastifyReply): FastifyReply => reply.code(404).type('text/plain').send('文件不存在')
 
 const MEDIA_TYPES: Record<string, string> = {
   png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp',

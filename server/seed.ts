@@ -9,11 +9,13 @@ import type { Queries, Seeder } from './db'
 import { FIXTURE_PASSWORD, fixtureAccounts } from './fixtures/accounts'
 import { fixtureAddresses } from './fixtures/addresses'
 import { fixtureConversation } from './fixtures/assistant'
+import { fixtureInvoiceTitles } from './fixtures/invoices'
 import { fixtureCompanies } from './fixtures/companies'
 import { fixtureSystemConfig } from './fixtures/system'
 import { sampleReviews } from './fixtures/reviews'
 import { hashPassword } from './passwords'
 import { insertReview } from './reviews'
+import { insertTitle } from './invoices'
 import { tokenDigest } from './auth'
 
 // scrypt is slow on purpose: hash the fixture password once per process and account, not on every reset.
@@ -57,6 +59,11 @@ async function seedAssistant(tx: Queries): Promise<void> {
   }
 }
 
+async function seedInvoices(tx: Queries): Promise<void> {
+  const now = Math.floor(Date.now() / 1000)
+  for (const [i, { user_id, ...fields }] of fixtureInvoiceTitles.entries()) await insertTitle(tx, user_id, fields, now - 86400 * (10 - i))
+}
+
 export const seeders: Readonly<Record<string, Seeder>> = {
   system_config: seedSystemConfig,
   accounts: seedAccounts,
@@ -64,4 +71,5 @@ export const seeders: Readonly<Record<string, Seeder>> = {
   reviews: seedReviews,
   addresses: seedAddresses,
   assistant: seedAssistant,
+  invoices: seedInvoices,
 }

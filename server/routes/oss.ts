@@ -1,6 +1,6 @@
 import multipart from '@fastify/multipart'
 import type { FastifyPluginAsync } from 'fastify'
-import { verifyUploadForm } from '../objectStore'
+import { sendNoFile, sendStoredFile, verifyUploadForm } from '../objectStore'
 
 const MAX_FILE_BYTES = 100 * 1024 * 1024
 
@@ -28,14 +28,9 @@ const oss: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: { '*': string } }>('/oss/*', async (request, reply) => {
     const file = await app.objects.get(request.params['*'])
-    if (!file) return reply.code(404).type('text/plain').send('文件不存在')
+    if (!file) return sendNoFile(reply)
     // Uploads are served on the app's own origin: never let one run as a page.
-    return reply
-      .header('content-security-policy', 'sandbox')
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'public, max-age=86400')
-      .type(file.type)
-      .send(file.body)
+    return sendStoredFile(reply, file.body, file.type)
   })
 }
 

@@ -5,6 +5,7 @@ import { fail } from './envelope'
 import { ObjectStore } from './objectStore'
 import { openStorage } from './storage'
 import address from './routes/address'
+import afterSale from './routes/afterSale'
 import assistant from './routes/assistant'
 import auth from './routes/auth'
 import common from './routes/common'
@@ -55,6 +56,7 @@ const routeAreas: FastifyPluginAsync[] = [
   address,
   assistant,
   invoice,
+  afterSale,
 ]
 
 const SERVICE_PATH = /^\/(api|app|addons)(\/|\?|$)/

@@ -12,6 +12,14 @@ CREATE TABLE after_sales (
   worker_id INTEGER NOT NULL DEFAULT 0,
   -- 1 in progress, 2 finished and awaiting the customer's acceptance, 3 done, 4 cancelled.
   status INTEGER NOT NULL CHECK (status IN (1, 2, 3, 4)),
+  -- What the order under warranty was, as both sides show it: the goods (JSON: name, image path,
+  -- warranty months, after-sale fee), quantity, price, photos (JSON lists of paths) and video path.
+  goods TEXT NOT NULL,
+  goods_num INTEGER NOT NULL,
+  order_price TEXT NOT NULL,
+  goods_images TEXT NOT NULL,
+  milieu_images TEXT NOT NULL,
+  video TEXT NOT NULL DEFAULT '',
   content TEXT NOT NULL,
   name TEXT NOT NULL,
   mobile TEXT NOT NULL,

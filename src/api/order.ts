@@ -1,5 +1,16 @@
 // Customer orders and after-sale orders, the worker's orders, and the order settings.
 import { bindGet, bindPost, withPlatform } from '@/api/bind'
+import type {
+  after_sale_cancel_params,
+  after_sale_detail_params,
+  after_sale_form,
+  after_sale_list_params,
+  after_sale_record,
+  after_sale_time_params,
+  after_sn_params,
+  warranty_order_item,
+} from '@/api/afterSaleTypes'
+import type { make_invoice_body } from '@/api/invoiceTypes'
 import { get, post, type ApiEnvelope } from '@/api/request'
 import type {
   ApiParams,
@@ -7,6 +18,7 @@ import type {
   EditOrderBody,
   OrderSetEntry,
   paged_list,
+  Paginator,
   pay_now_result,
   PayNowParams,
   place_order_body,
@@ -57,18 +69,18 @@ export const checkWorkerApi = bindPost('/api/order/checkWorker')
 export const checkOfferApi = bindPost('/api/order/checkOffer')
 export const changeOrderServiceTimeApi = bindPost('/api/order/changeServiceTime')
 export const dropOrderApi = bindPost('/api/order/drop')
-export const makeInvoiceApi = bindPost('/api/order/invoice')
+export const makeInvoiceApi = bindPost<make_invoice_body>('/api/order/invoice')
 export const orderAppraiseApi = bindPost('/api/order/yelp')
 export const appraiseyelpDetailApi = bindPost('/api/order/yelpDetail')
-export const inAfterOrderListApi = bindGet<paged_list & ApiParams>('/api/order/inAfter')
-export const afterSaleOrderListApi = bindPost<paged_list & ApiParams>('/api/order/afterSale')
-export const afterSaleOrderDetailApi = bindPost('/api/order/afterSaleDetail')
-export const addAfterSaleApi = bindPost('/api/order/addAfterSale')
-export const cancelAfterApi = bindPost('/api/order/cancelAfter')
-export const delAfterApi = bindPost('/api/order/delAfter')
-export const afterSetServiceTimeApi = bindPost('/api/order/setServiceTime')
-export const afterConfirmTimeApi = bindPost('/api/order/confirmTime')
-export const afterAccApi = bindPost('/api/order/afterAcc')
+export const inAfterOrderListApi = bindGet<paged_list, Paginator<warranty_order_item>>('/api/order/inAfter')
+export const afterSaleOrderListApi = bindPost<after_sale_list_params, Paginator<after_sale_record>>('/api/order/afterSale')
+export const afterSaleOrderDetailApi = bindPost<after_sale_detail_params, after_sale_record>('/api/order/afterSaleDetail')
+export const addAfterSaleApi = bindPost<after_sale_form>('/api/order/addAfterSale')
+export const cancelAfterApi = bindPost<after_sale_cancel_params>('/api/order/cancelAfter')
+export const delAfterApi = bindPost<after_sn_params>('/api/order/delAfter')
+export const afterSetServiceTimeApi = bindPost<after_sale_time_params>('/api/order/setServiceTime')
+export const afterConfirmTimeApi = bindPost<after_sn_params>('/api/order/confirmTime')
+export const afterAccApi = bindPost<after_sn_params>('/api/order/afterAcc')
 export const service_myOrderListApi = bindPost<paged_list & ApiParams>('/api/workerorder/lists')
 export const service_myOrderDetailApi = bindPost('/api/workerorder/detail')
 export const noticePayOrderApi = bindPost('/api/workerorder/noticePayOrder')

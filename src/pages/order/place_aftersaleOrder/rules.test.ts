@@ -8,7 +8,7 @@ const EMPTY: Omit<after_sale_form, 'order_sn'> = {
 const FULL = { ...EMPTY, content: '空调漏水', name: '张三', mobile: '13800138000', province: '上海市', city: '上海市', district: '黄浦区', address: '人民大道200号', floor: '3号楼1201室' }
 
 describe('the after-sale request checks', () => {
-  it.each<[string, Partial<after_sale_form>, boolean, string]>([
+  it.each<[string, Partial<after_sale_form>, boolean, string, boolean?]>([
     ['an untouched form', EMPTY, true, '请输入售后内容'],
     ['no contact', { name: '', mobile: '' }, true, '请输入姓名'],
     ['no mobile', { mobile: '', address: '' }, true, '请输入手机号'],
@@ -18,8 +18,10 @@ describe('the after-sale request checks', () => {
     ['no tick', {}, false, '请勾选《售后须知》'],
     ['a complete, ticked form', {}, true, ''],
     ['no time with "立即预约"', { service_time: '' }, true, ''],
-  ])('%s', (_, change, ticked, message) => {
+    ['"选择时间" without a time, before the tick', { service_time: '' }, false, '请选择上门时间', true],
+    ['"选择时间" with a time', { service_time: '2030-01-01 09:00' }, true, '', true],
+  ])('%s', (_, change, ticked, message, timeChosen) => {
     const form = change === EMPTY ? EMPTY : { ...FULL, ...change }
-    expect(validateAfterSale(form, ticked)).toBe(message)
+    expect(validateAfterSale(form, ticked, timeChosen)).toBe(message)
   })
 })

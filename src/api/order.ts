@@ -13,21 +13,17 @@ import type {
 import type { make_invoice_body } from '@/api/invoiceTypes'
 import { get, post, type ApiEnvelope } from '@/api/request'
 import type {
-  ApiParams,
   customer_order_record,
   EditOrderBody,
   OrderSetEntry,
-  paged_list,
-  Paginator,
   pay_now_result,
   PayNowParams,
   place_order_body,
   PlacedOrder,
   PriceQuote,
   PriceQuoteParams,
-  YelpList,
-  YelpListParams,
-} from '@/api/types'
+} from '@/api/orderTypes'
+import type { ApiParams, paged_list, YelpList, YelpListParams } from '@/api/types'
 
 export type OrderSetEnvelope = Omit<ApiEnvelope, 'msg'> & { msg: OrderSetEntry[] }
 

@@ -6,7 +6,7 @@ CREATE TABLE after_sales (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   after_sn TEXT NOT NULL UNIQUE,
   -- The order under warranty.
-  order_sn TEXT NOT NULL /*FK-ORDERS*/,
+  order_sn TEXT NOT NULL REFERENCES orders (order_sn),
   user_id INTEGER NOT NULL REFERENCES accounts (id),
   -- The worker who serves it (the order's worker); 0 for none.
   worker_id INTEGER NOT NULL DEFAULT 0,
@@ -77,7 +77,7 @@ CREATE TABLE invoices (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   invoice_sn TEXT NOT NULL UNIQUE,
   user_id INTEGER NOT NULL REFERENCES accounts (id),
-  order_sn TEXT NOT NULL UNIQUE /*FK-ORDERS*/,
+  order_sn TEXT NOT NULL UNIQUE REFERENCES orders (order_sn),
   title_type TEXT NOT NULL CHECK (title_type IN ('person', 'companey')),
   title TEXT NOT NULL,
   mobile TEXT NOT NULL,

@@ -110,9 +110,11 @@ describe('an after-sale order between the two sides', () => {
     await finishAfterSale(server().db, await workerRow(second.after_sn), ['uploads/done.png'])
     const ids = async (status: string, token?: string) =>
       (await post('/api/order/afterSale', { page: 1, page_size: 10, status }, token)).data.data.map((r: { id: number }) => r.id)
-    expect(await ids('0')).toEqual([second.id, first.id])
-    expect(await ids('1')).toEqual([first.id])
-    expect(await ids('3')).toEqual([])
+    // The sample data holds one after-sale order in progress, one done and one cancelled.
+    expect(await ids('0')).toEqual([second.id, first.id, 3, 2, 1])
+    expect(await ids('1')).toEqual([first.id, 1])
+    expect(await ids('3')).toEqual([2])
+    expect(await ids('4')).toEqual([3])
     expect(await ids('0', worker.token)).toEqual([])
     expect((await post('/api/order/afterSale', { page: 1, status: '2' })).msg).toBe('状态有误')
   })

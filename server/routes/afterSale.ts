@@ -14,7 +14,8 @@ import {
 } from '../afterSales'
 import { mainSession } from '../auth'
 import { fail, ok, positiveInt } from '../envelope'
-import { bodyOf, numberOf, overLong, textOf } from '../params'
+import { bodyOf, numberOf, overLong, queryOf, textOf } from '../params'
+import { requestAfterSale, warrantyOrders } from '../warranty'
 import { storeUrlOf } from './invoice'
 
 const TABS: readonly string[] = ['0', '1', '3', '4']
@@ -30,6 +31,16 @@ function customerStep(step: (row: AfterSaleRow, request: FastifyRequest) => Prom
 }
 
 const afterSale: FastifyPluginAsync = async (app) => {
+  app.get('/api/order/inAfter', { preHandler: mainSession }, async (request) => {
+    const query = queryOf(request)
+    return ok(await warrantyOrders(app.db, request.accountId, query.page, query.page_size, storeUrlOf(request)))
+  })
+
+  app.post('/api/order/addAfterSale', { preHandler: mainSession }, async (request) => {
+    const refused = await requestAfterSale(app.db, request.accountId, bodyOf(request))
+    return refused ? fail(refused) : ok(null, '提交成功')
+  })
+
   app.post('/api/order/afterSale', { preHandler: mainSession }, async (request) => {
     const body = bodyOf(request)
     const tab = textOf(body.status) || '0'

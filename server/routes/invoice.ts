@@ -4,6 +4,7 @@ import { mainSession } from '../auth'
 import { fail, ok, positiveInt } from '../envelope'
 import { deleteTitle, findTitle, invoiceImage, listInvoices, listTitles, saveTitle, type TitleFields } from '../invoices'
 import { sendNoFile, sendStoredFile } from '../objectStore'
+import { requestInvoice } from '../warranty'
 import { bodyOf, numberOf, overLong, queryOf, textOf, type Fields } from '../params'
 
 const MOBILE = /^1[3-9]\d{9}$/
@@ -70,6 +71,11 @@ const invoice: FastifyPluginAsync = async (app) => {
 
   app.post('/api/invoice/del', { preHandler: mainSession }, async (request) =>
     (await deleteTitle(app.db, request.accountId, idOf(bodyOf(request).title_id))) ? ok(null, '删除成功') : fail('发票抬头不存在'))
+
+  app.post('/api/order/invoice', { preHandler: mainSession }, async (request) => {
+    const refused = await requestInvoice(app.db, request.accountId, bodyOf(request))
+    return refused ? fail(refused) : ok(null, '开票成功')
+  })
 
   app.get('/api/invoice/lists', { preHandler: mainSession }, async (request) => {
     const query = queryOf(request)

@@ -23,7 +23,7 @@ import type {
   PriceQuote,
   PriceQuoteParams,
 } from '@/api/orderTypes'
-import type { ApiParams, paged_list, YelpList, YelpListParams } from '@/api/types'
+import type { ApiParams, paged_list, Paginator, YelpList, YelpListParams } from '@/api/types'
 
 export type OrderSetEnvelope = Omit<ApiEnvelope, 'msg'> & { msg: OrderSetEntry[] }
 

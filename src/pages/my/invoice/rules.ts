@@ -1,6 +1,6 @@
 // The checks of the invoice title form and of the invoice request.
 import type { invoice_title_body, title_type } from '@/api/invoiceTypes'
-import { firstFailure, mobileRules, type Rule } from '@/pages/login/validate'
+import { firstFailure, mobileRules, type Rule } from '@/common/validate'
 
 /** The title form's fields; `title_id` is empty for a new title. */
 export type TitleForm = Omit<invoice_title_body, 'title_id' | 'title_type'> & { title_id: string }

@@ -1,6 +1,6 @@
 // The checks of the after-sale request, in the order its rows stand, then the notice's tick.
 import type { after_sale_form } from '@/api/afterSaleTypes'
-import { firstFailure, mobileRules } from '@/pages/login/validate'
+import { firstFailure, mobileRules } from '@/common/validate'
 
 /** `timeChosen`: "选择时间" is on, which then needs a time. */
 export function validateAfterSale(form: Omit<after_sale_form, 'order_sn'>, noticeTicked: boolean, timeChosen = false): string {

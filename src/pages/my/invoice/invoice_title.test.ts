@@ -45,7 +45,7 @@ describe('the title list', () => {
     const { wrapper } = await openPage(invoice_title)
     expect(names(wrapper)).toEqual(['抬头1', '抬头2'])
     expect(wrapper.findAll('.title-list__default').map((d) => d.classes().includes('title-list__default--on'))).toEqual([true, false])
-    await wrapper.findAll('.title-bar__tab')[1].trigger('click')
+    await wrapper.findAll('.underline-tabs__tab')[1].trigger('click')
     await flushPromises()
     expect(names(wrapper)).toEqual(['上海明远科技有限公司'])
     expect(vi.mocked(invoice_titleListApi).mock.lastCall?.[0]).toEqual({ page: 1, page_size: 10, title_type: 'companey' })
@@ -98,7 +98,7 @@ describe('the title form', () => {
     events.$on('create_invoiceTitle_success', saved)
     const { wrapper, $kivo } = await openPage(add_invoice_title, { id: '7' })
     expect(invoice_titleDetailApi).toHaveBeenCalledWith({ title_id: '7' })
-    expect(wrapper.find('.title-bar__tab--on').text()).toBe('企业')
+    expect(wrapper.find('.underline-tabs__tab--on').text()).toBe('企业')
     expect(field(wrapper, '税号').value).toBe(COMPANY.license)
     expect(wrapper.find('.van-switch').classes()).toContain('van-switch--on')
     await wrapper.find('.title-form__foot .van-button').trigger('click')
@@ -115,7 +115,7 @@ describe('the title form', () => {
   it('stops a company title without tax number at "请输入税号"; under "个人" it saves, the company rows kept', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const { wrapper, $kivo } = await openPage(add_invoice_title)
-    await wrapper.findAll('.title-bar__tab')[1].trigger('click')
+    await wrapper.findAll('.underline-tabs__tab')[1].trigger('click')
     for (const [label, value] of [['抬头名称', '星河商贸'], ['手机号码', '13600001111'], ['开户银行', '中国银行']]) {
       const input = field(wrapper, label)
       input.value = value
@@ -129,7 +129,7 @@ describe('the title form', () => {
     await save()
     expect($kivo.toast).toHaveBeenLastCalledWith('请输入税号')
     expect(invoice_titleChangeApi).not.toHaveBeenCalled()
-    await wrapper.findAll('.title-bar__tab')[0].trigger('click')
+    await wrapper.findAll('.underline-tabs__tab')[0].trigger('click')
     await save()
     expect(invoice_titleChangeApi).toHaveBeenCalledWith(expect.objectContaining({ title_id: '', title: '星河商贸', bank: '中国银行', is_default: '2', title_type: 'person' }))
     vi.useRealTimers()

@@ -22,10 +22,11 @@ export function kivoMock(): KivoMock {
 const opened: ComponentPublicInstance[] = []
 
 /** Mounts the page, runs its `onLoad` and lets its first requests answer. */
-export async function openPage(page: Component, query: Record<string, string> = {}, $kivo: KivoMock = kivoMock()) {
+export async function openPage(page: Component, query: Record<string, string> = {}, $kivo: KivoMock = kivoMock(), stubs: Record<string, Component> = {}) {
   const wrapper = mount(page, {
     attachTo: document.body,
     global: {
+      stubs,
       mocks: { $kivo, $getSrc: (p: string) => '/static/app' + p, user_info: { mobile: '13800000001' }, theme_btn_h80_style: {} },
       plugins: [{ install: (app: { config: Parameters<typeof installMergeStrategies>[0] }) => installMergeStrategies(app.config) }],
     },

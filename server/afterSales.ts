@@ -7,6 +7,7 @@ import type { after_sale_record, after_sale_status, after_sale_tab } from '../sr
 import { AFTER_SALE_STATUS } from '../src/api/afterSaleTypes'
 import type { Queries } from './db'
 import type { Paginator } from './envelope'
+import type { OrderRecord } from './orders'
 import { sqlPage } from './invoices'
 
 export type Side = 'user' | 'worker'
@@ -19,27 +20,16 @@ export interface AfterSaleGoods {
   after_sale_price: string
 }
 
-export interface NewAfterSale {
-  order_sn: string
-  user_id: number
-  worker_id: number
-  goods: AfterSaleGoods
-  goods_num: number
-  order_price: string
-  goods_images: string[]
-  milieu_images: string[]
-  video: string
-  content: string
-  name: string
-  mobile: string
-  province: string
-  city: string
-  district: string
-  address: string
-  floor: string
-  /** "YYYY-MM-DD HH:mm", or empty for as soon as possible. */
-  service_time: string
-}
+/** What an after-sale order starts with: the order under warranty as it was, the customer's request. */
+export type NewAfterSale = Pick<OrderRecord, 'order_sn' | 'user_id' | 'worker_id' | 'goods_num' | 'goods_images' | 'milieu_images' | 'video'>
+  & Pick<OrderRecord, 'name' | 'mobile' | 'province' | 'city' | 'district' | 'address' | 'floor'>
+  & {
+    goods: AfterSaleGoods
+    order_price: string
+    content: string
+    /** "YYYY-MM-DD HH:mm", or empty for as soon as possible. */
+    service_time: string
+  }
 
 /** A row as read back: the JSON columns as text, with the serving worker's name and mobile. */
 export type AfterSaleRow = Omit<NewAfterSale, 'goods' | 'goods_images' | 'milieu_images'> & {

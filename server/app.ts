@@ -9,7 +9,9 @@ import assistant from './routes/assistant'
 import auth from './routes/auth'
 import common from './routes/common'
 import content from './routes/content'
+import coupon from './routes/coupon'
 import goods from './routes/goods'
+import home from './routes/home'
 import maps from './routes/maps'
 import oss from './routes/oss'
 import regions from './routes/regions'
@@ -53,6 +55,8 @@ const routeAreas: FastifyPluginAsync[] = [
   reviews,
   address,
   assistant,
+  home,
+  coupon,
 ]
 
 const SERVICE_PATH = /^\/(api|app|addons)(\/|\?|$)/

@@ -12,6 +12,10 @@ vi.mock('@/api/home', () => ({ homeApi: vi.fn(), nearWorkerTotalApi: vi.fn() }))
 
 enableAutoUnmount(afterEach)
 
+// Pages leave the app's bus as the shell unloads them.
+const opened: { vm: object }[] = []
+afterEach(() => opened.splice(0).forEach((w) => callHook(w.vm as never, 'onUnload')))
+
 const HERE = { latitude: 31.2285, longitude: 121.4782, address: { province: '上海市', city: '上海市', area: '黄浦区', full_address: '上海市黄浦区人民大道200号' } }
 const NOTICES = [{ id: 7, title: '节假日正常接单' }, { id: 9, title: '师傅完成实名认证' }]
 const DATA: HomeData = {
@@ -35,6 +39,7 @@ async function open({ data = DATA as HomeData | null, system_config = {}, place 
       plugins: [{ install: (app) => installMergeStrategies(app.config) }],
     },
   })
+  opened.push(wrapper)
   callHook(wrapper.vm, 'onLoad', {})
   callHook(wrapper.vm, 'onShow')
   callHook(wrapper.vm, 'onReady')

@@ -13,6 +13,7 @@ import coupon from './routes/coupon'
 import goods from './routes/goods'
 import home from './routes/home'
 import maps from './routes/maps'
+import order from './routes/order'
 import oss from './routes/oss'
 import regions from './routes/regions'
 import reviews from './routes/reviews'
@@ -53,6 +54,7 @@ const routeAreas: FastifyPluginAsync[] = [
   content,
   goods,
   reviews,
+  order,
   address,
   assistant,
   home,

@@ -1,7 +1,8 @@
 // The order-mode page's rules: the modes on offer, the service texts, when goods take the
 // platform's price, the shown price, and the order form's address.
 import type { GoodsDetail } from '@/api/goodsTypes'
-import type { Id, order_type } from '@/api/types'
+import type { order_type } from '@/api/orderTypes'
+import type { Id } from '@/api/types'
 
 export interface OrderMode {
   key: Exclude<order_type, 'appoint'>

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { expectAccessible } from './a11y'
 
 const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([inert])`)
 const home = (page: Page) => top(page, 'pages/home/home')
@@ -14,6 +15,25 @@ test.describe('the customer home', () => {
     await expect(home(page).locator('.home__notice-line').first()).toHaveText(/^1\d\d\*{4}\d{4}成功邀请师傅加入Orvella获得推广佣金$/)
     await expect(home(page).locator('.home__grid-title')).toHaveCount(8)
     await expect(home(page).locator('.tabbar-item--active')).toHaveText('首页')
+    await expectAccessible(page)
+  })
+
+  test('opens the red packet when the settings ask for it', async ({ page }) => {
+    await page.route('**/api/common/systemConfig', async (route) => {
+      const res = await route.fetch()
+      const body = await res.json()
+      await route.fulfill({ response: res, json: { ...body, data: { ...body.data, coupon_show: '1' } } })
+    })
+    // The home reads the setting when it first shows: it opens once the settings are there.
+    const config = page.waitForResponse('**/api/common/systemConfig')
+    await page.goto('/#/pages/xieyi?id=1')
+    await config
+    await page.evaluate(() => {
+      const host = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $kivo: { switchTab(url: string): Promise<boolean> } } } } }
+      return host.__vue_app__.config.globalProperties.$kivo.switchTab('/pages/home/home')
+    })
+    await expect(page.locator('.redpack-modal')).toBeVisible()
+    await expectAccessible(page)
   })
 
   test('a grid item opens the catalogue on its category with its goods in bold', async ({ page }) => {

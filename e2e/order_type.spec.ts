@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { fixtureAccounts } from '../server/fixtures/accounts'
+import { expectAccessible } from './a11y'
 import { openAbove } from './helpers'
 
 const ORDER_TYPE = 'pages/order/order_type'
@@ -25,6 +26,12 @@ test.describe('the order-mode page', () => {
     await expect(marked(page)).toHaveText('平台定价')
     await expect(box.locator('.order-type__reviews')).toContainText('综合评分')
     await expect(box.locator('.order-type__full')).toHaveCount(3)
+    await expectAccessible(page)
+    await box.getByRole('button', { name: '服务保障' }).click()
+    await expect(page.getByRole('dialog', { name: '服务保障' })).toContainText('未上门随时退')
+    await expectAccessible(page)
+    await page.getByRole('dialog', { name: '服务保障' }).getByRole('button', { name: '关闭' }).click()
+    await expect(page.getByRole('dialog', { name: '服务保障' })).toBeHidden()
     await expect(box.locator('.order-type__title')).toHaveCount(0)
     // 400rpx is 200px on a 375px screen.
     await box.evaluate((el) => (el.closest('.shell-page')!.scrollTop = 201))
@@ -51,6 +58,7 @@ test.describe('the order-mode page', () => {
     await expect(mismatch(page)).toBeVisible()
     await expect(mismatch(page)).toContainText('当前服务模式不匹配？')
     await expect(page).toHaveURL(new RegExp(`#/${ORDER_TYPE}\\?`))
+    await expectAccessible(page)
     await mismatch(page).getByRole('button', { name: '发布报价单' }).click()
     await expect(mismatch(page)).toBeHidden()
     await expect(marked(page)).toHaveText('师傅报价')
@@ -67,6 +75,7 @@ test.describe('the order-mode page', () => {
     await expect(box.getByText('下单须知')).toHaveCount(0)
     await box.getByRole('button', { name: '立即下单' }).click()
     await expect(page.getByText('请勾选协议')).toBeVisible()
+    await expectAccessible(page)
     await box.getByRole('checkbox', { name: '请勾选' }).click()
     await page.reload()
     await expect(goodsPage(page).getByRole('checkbox', { name: '请勾选' })).toHaveAttribute('aria-checked', 'true')

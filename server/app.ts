@@ -14,7 +14,9 @@ import assistant from './routes/assistant'
 import auth from './routes/auth'
 import common from './routes/common'
 import content from './routes/content'
+import coupon from './routes/coupon'
 import goods from './routes/goods'
+import home from './routes/home'
 import invoice from './routes/invoice'
 import maps from './routes/maps'
 import order from './routes/order'
@@ -64,6 +66,8 @@ const routeAreas: FastifyPluginAsync[] = [
   order,
   address,
   assistant,
+  home,
+  coupon,
   invoice,
   afterSale,
 ]

@@ -64,11 +64,11 @@ const MEDIA_TYPES: Record<string, string> = {
 }
 
 /** Sends a file at the object store's address: never as a page that runs, never sniffed as another type. */
-export function sendStoredFile(reply: FastifyReply, body: Buffer | string | Readable, type: string, cache = 'public, max-age=86400'): FastifyReply {
+export function sendStoredFile(reply: FastifyReply, body: Buffer | string | Readable, type: string): FastifyReply {
   return reply
     .header('content-security-policy', 'sandbox')
     .header('x-content-type-options', 'nosniff')
-    .header('cache-control', cache)
+    .header('cache-control', 'public, max-age=86400')
     .type(type)
     .send(body)
 }

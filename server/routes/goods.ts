@@ -13,8 +13,8 @@ import {
   type ServiceId,
 } from '../fixtures/goods'
 import { cataloguePicture, goodsTile } from '../fixtures/goodsImages'
-import { sendNoFile, sendStoredFile } from '../objectStore'
 import { bodyOf, overLong, queryOf, textOf } from '../params'
+import { sendPicture } from '../pictures'
 import { reviewPage, reviewSummary } from '../reviews'
 
 const NO_SERVICE = '请选择服务类型'
@@ -89,7 +89,7 @@ const goods: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { '*': string } }>('/oss/catalogue/*', async (request, reply) => {
     const match = /^(\w+)\/([\w-]+)\.svg(?:\/w\d+)?$/.exec(request.params['*'])
     const picture = match ? cataloguePicture(match[1], match[2], tileOf) : undefined
-    return picture ? sendStoredFile(reply, picture, 'image/svg+xml') : sendNoFile(reply)
+    return sendPicture(reply, picture)
   })
 }
 

@@ -3,7 +3,7 @@ import type { title_type } from '../../src/api/invoiceTypes'
 import { mainSession } from '../auth'
 import { fail, ok, positiveInt } from '../envelope'
 import { deleteTitle, findTitle, invoiceImage, listInvoices, listTitles, saveTitle, type TitleFields } from '../invoices'
-import { sendNoFile, sendStoredFile } from '../objectStore'
+import { sendPicture } from '../pictures'
 import { requestInvoice } from '../warranty'
 import { bodyOf, numberOf, overLong, queryOf, textOf, type Fields } from '../params'
 
@@ -86,7 +86,7 @@ const invoice: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { key: string } }>('/oss/invoice/:key', async (request, reply) => {
     const match = /^([0-9a-f]{32})\.svg$/.exec(request.params.key)
     const picture = match ? await invoiceImage(app.db, match[1]) : undefined
-    return picture ? sendStoredFile(reply, picture, 'image/svg+xml', 'private, max-age=86400') : sendNoFile(reply)
+    return sendPicture(reply, picture)
   })
 }
 

@@ -39,7 +39,8 @@ export default defineConfig({
   },
   webServer: {
     command: 'tsx server/main.ts',
-    env: { PORT: String(PORT), ORVELLA_TEST_HOOKS: '1' },
+    // A fresh database for each run, gone when the server stops: tests never touch a person's data.
+    env: { PORT: String(PORT), ORVELLA_TEST_HOOKS: '1', DATABASE_URL: ':memory:' },
     url: `http://127.0.0.1:${PORT}/api/common/systemConfig`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

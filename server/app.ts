@@ -2,9 +2,12 @@ import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import { fail } from './envelope'
+import { ObjectStore } from './objectStore'
+import { openStorage } from './storage'
 import auth from './routes/auth'
 import common from './routes/common'
 import content from './routes/content'
+import goods from './routes/goods'
 import maps from './routes/maps'
 import oss from './routes/oss'
 import regions from './routes/regions'
@@ -13,7 +16,18 @@ import transfer from './routes/transfer'
 import upload from './routes/upload'
 import user from './routes/user'
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Where the data is kept, for a person to read. */
+    dataLocation: string
+    /** Back to the sample data: every table emptied and seeded again, uploads removed. */
+    resetData(): Promise<void>
+  }
+}
+
 export interface ServerOptions {
+  /** `file:<path>`, `:memory:` or a libSQL server; a fresh temporary database by default. */
+  databaseUrl?: string
   /** The built app; `<repo>/dist` by default. */
   distDir?: string
   logger?: boolean
@@ -32,12 +46,23 @@ const routeAreas: FastifyPluginAsync[] = [
   transfer,
   auth,
   content,
+  goods,
 ]
 
 const SERVICE_PATH = /^\/(api|app|addons)(\/|\?|$)/
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const storage = await openStorage(opts.databaseUrl)
+  const objects = new ObjectStore(storage.db, storage.filesDir)
   const app = Fastify({ logger: opts.logger ?? false })
+  app.decorate('db', storage.db)
+  app.decorate('objects', objects)
+  app.decorate('dataLocation', storage.location)
+  app.decorate('resetData', async () => {
+    await storage.db.reset()
+    await objects.clear()
+  })
+  app.addHook('onClose', async () => storage.close())
   app.decorateRequest('accountId', 0)
 
   for (const area of routeAreas) await app.register(area)

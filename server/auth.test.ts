@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest'
 import { createSession } from './auth'
 import { FIXTURE_PASSWORD, fixtureAccounts } from './fixtures/accounts'
 import { verifyPassword } from './passwords'
-import { resetState, state } from './state'
 import { useTestServer } from './testing'
 
 const server = useTestServer()
@@ -44,19 +43,21 @@ describe('sessions', () => {
     expect(res.json()).toMatchObject({ code: 1 })
   })
 
-  it('lets an issued token in until the state is reset', async () => {
-    const token = createSession(fixtureAccounts.agent.user_info.id)
+  it('lets an issued token in until the data is reset', async () => {
+    const token = await createSession(server().db, fixtureAccounts.agent.user_info.id)
     expect(token).toMatch(/^[0-9a-f]{64}$/)
     const before = await call(services[0], { token })
     expect(before.json().data.nickname).toBe('王经理')
-    resetState()
+    await server().resetData()
     expect((await call(services[0], { token })).statusCode).toBe(401)
   })
 })
 
 describe('fixture passwords', () => {
-  it('are kept as scrypt hashes that only the right password matches', () => {
-    for (const account of state.accounts.values()) {
+  it('are kept as scrypt hashes that only the right password matches', async () => {
+    const accounts = await server().db.all<{ password_hash: string }>('SELECT password_hash FROM accounts')
+    expect(accounts).toHaveLength(Object.keys(fixtureAccounts).length)
+    for (const account of accounts) {
       expect(account.password_hash).toMatch(/^scrypt\$/)
       expect(account.password_hash).not.toContain(FIXTURE_PASSWORD)
       expect(verifyPassword(account.password_hash, FIXTURE_PASSWORD)).toBe(true)

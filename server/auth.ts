@@ -1,7 +1,8 @@
-import { randomBytes } from 'node:crypto'
+import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
+import { loadAccount } from './accounts'
+import type { Database, Queries } from './db'
 import { fail } from './envelope'
-import { state } from './state'
 import type { Account } from './types'
 
 declare module 'fastify' {
@@ -13,16 +14,30 @@ declare module 'fastify' {
 
 export const NOT_SIGNED_IN = '请登录后操作'
 
-export function createSession(accountId: number): string {
+/** What the sessions table keeps of a token. */
+export function tokenDigest(token: string): string {
+  return createHash('sha256').update(token).digest('hex')
+}
+
+/** Opens a session for the account and answers its token. */
+export async function createSession(q: Queries, accountId: number): Promise<string> {
   const token = randomBytes(32).toString('hex')
-  state.sessions.set(token, accountId)
+  await q.run('INSERT INTO sessions (token_hash, account_id, created_at) VALUES (?, ?, ?)', [tokenDigest(token), accountId, Date.now()])
   return token
 }
 
-function accountIdOf(token: string): number | undefined {
+/** Ends every session of the account. */
+export async function endSessions(q: Queries, accountId: number): Promise<void> {
+  await q.run('DELETE FROM sessions WHERE account_id = ?', [accountId])
+}
+
+async function accountIdOf(db: Database, token: string): Promise<number | undefined> {
   if (!token) return undefined
-  const id = state.sessions.get(token)
-  return id !== undefined && state.accounts.has(id) ? id : undefined
+  const session = await db.get<{ account_id: number }>(
+    'SELECT account_id FROM sessions WHERE token_hash = ? AND (expires_at IS NULL OR expires_at > ?)',
+    [tokenDigest(token), Date.now()],
+  )
+  return session?.account_id
 }
 
 /** The main service's `token` header. */
@@ -39,7 +54,7 @@ function bearerToken(request: FastifyRequest): string {
 
 function sessionHook(readToken: (request: FastifyRequest) => string): preHandlerAsyncHookHandler {
   return async (request: FastifyRequest, reply: FastifyReply) => {
-    const id = accountIdOf(readToken(request))
+    const id = await accountIdOf(request.server.db, readToken(request))
     if (id === undefined) return reply.code(401).send(fail(NOT_SIGNED_IN, 401))
     request.accountId = id
   }
@@ -52,8 +67,8 @@ export const mainSession = sessionHook(mainToken)
 export const aiSession = sessionHook(bearerToken)
 
 /** The signed-in account of a route guarded by `mainSession` or `aiSession`. */
-export function currentAccount(request: FastifyRequest): Account {
-  const account = state.accounts.get(request.accountId)
+export async function currentAccount(request: FastifyRequest): Promise<Account> {
+  const account = await loadAccount(request.server.db, request.accountId)
   if (!account) throw new Error(`${request.url} has no session hook`)
   return account
 }

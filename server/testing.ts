@@ -1,16 +1,15 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { buildServer, type ServerOptions } from './app'
-import { resetState } from './state'
 
-/** One server for the file's tests, with the state reset before each test. */
+/** One server on a fresh temporary database for the file's tests, reset to the sample data before each test. */
 export function useTestServer(opts?: ServerOptions): () => FastifyInstance {
   let app: FastifyInstance | undefined
   beforeAll(async () => {
     app = await buildServer(opts)
   })
   afterAll(() => app?.close())
-  beforeEach(resetState)
+  beforeEach(() => app?.resetData())
   return () => {
     if (!app) throw new Error('the test server is not built yet')
     return app

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { fixtureAccounts, FIXTURE_PASSWORD } from '../fixtures/accounts'
-import { state } from '../state'
+import { accountByMobile, loadAccount } from '../accounts'
 import { useTestServer } from '../testing'
 import { SMS_CODE, workerApplicationOf } from './auth'
 
@@ -13,7 +13,10 @@ async function post(url: string, payload: object = {}, token = '') {
   return { status: res.statusCode, body: res.json() }
 }
 
-const accountOf = (mobile: string) => [...state.accounts.values()].find((a) => a.user_info.mobile === mobile)
+async function accountOf(mobile: string) {
+  const found = await accountByMobile(server().db, mobile)
+  return found && loadAccount(server().db, found.id)
+}
 
 const workerSignUp = {
   name: '',
@@ -123,7 +126,7 @@ describe('registration', () => {
     const mobile = '13900000008'
     const { body } = await post('/api/user/register', { mobile, code: SMS_CODE, password: 'abcdef', uniquecode: worker.user_info.uniquecode })
     expect(body).toMatchObject({ code: 1, msg: '注册成功' })
-    expect(accountOf(mobile)?.user_info).toMatchObject({ identity: 'user', superior: worker.user_info.nickname })
+    expect((await accountOf(mobile))?.user_info).toMatchObject({ identity: 'user', superior: worker.user_info.nickname })
     expect((await post('/api/user/login', { mobile, password: 'abcdef' })).body.data.userinfo.reset_pwd).toBe(1)
   })
 
@@ -138,10 +141,10 @@ describe('registration', () => {
 
   it('registers a worker who then signs in by SMS and must set a password', async () => {
     expect((await post('/api/worker/register', workerSignUp)).body).toMatchObject({ code: 1, msg: '注册成功' })
-    const account = accountOf(workerSignUp.mobile)!
+    const account = (await accountOf(workerSignUp.mobile))!
     expect(account.user_info).toMatchObject({ identity: 'worker', superior: customer.user_info.nickname, city: '上海市' })
     expect(account.catch_set?.service_city).toBe('上海市,苏州市')
-    expect(workerApplicationOf(account)).toMatchObject({ service_category_json: { 101: [14, 15], 301: [] }, case_video: '/uploads/case.mp4' })
+    expect(await workerApplicationOf(server().db, account.user_info.id)).toMatchObject({ service_category_json: { 101: [14, 15], 301: [] }, case_video: '/uploads/case.mp4' })
     const { body } = await post('/api/user/mobilelogin', { mobile: workerSignUp.mobile, captcha: SMS_CODE })
     expect(body.data.userinfo).toMatchObject({ identity: 'worker', reset_pwd: 2 })
   })
@@ -162,7 +165,7 @@ describe('registration', () => {
     ['case video key', { case_video: '/uploads/' + 'a'.repeat(250) }],
   ])('refuses a worker sign-up with an over-long %s and opens no account', async (_field, change) => {
     expect((await post('/api/worker/register', { ...workerSignUp, ...change })).body).toMatchObject({ code: 0, msg: '输入内容过长' })
-    expect(accountOf(workerSignUp.mobile)).toBeUndefined()
+    expect(await accountOf(workerSignUp.mobile)).toBeUndefined()
   })
 })
 

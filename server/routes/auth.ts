@@ -1,10 +1,11 @@
 import type { FastifyPluginAsync, preHandlerAsyncHookHandler } from 'fastify'
-import { createSession, currentAccount, mainSession } from '../auth'
+import { accountByMobile, insertAccount, type AccountSummary } from '../accounts'
+import { createSession, endSessions, mainSession } from '../auth'
+import type { Queries } from '../db'
 import { fail, ok } from '../envelope'
 import { bodyOf, MAX_LIST_TEXT, numberOf, overLong, textOf, type Fields } from '../params'
 import { hashPassword, verifyPassword } from '../passwords'
-import { state } from '../state'
-import type { Account, Identity, UserInfo } from '../types'
+import type { CatchSet, Identity, UserInfo } from '../types'
 
 /** The local back end sends no SMS: this code is valid for every number and every event. */
 export const SMS_CODE = '123456'
@@ -16,7 +17,7 @@ const MAX_PASSWORD = 64
 const TOO_LONG = '输入内容过长'
 const SERVICE_IDS = [14, 15, 16]
 
-/** What a worker's sign-up asked for, beside the account. Held per account record, so a state reset drops it. */
+/** What a worker's sign-up asked for, beside the account. */
 export interface WorkerApplication {
   service_category_json: Record<string, number[]>
   service_city: string
@@ -24,10 +25,17 @@ export interface WorkerApplication {
   case_video: string
 }
 
-const applications = new WeakMap<Account, WorkerApplication>()
-
-export function workerApplicationOf(account: Account): WorkerApplication | undefined {
-  return applications.get(account)
+export async function workerApplicationOf(q: Queries, accountId: number): Promise<WorkerApplication | undefined> {
+  const row = await q.get<{ service_category_json: string; service_city: string; address_info: string; case_video: string }>(
+    'SELECT service_category_json, service_city, address_info, case_video FROM worker_applications WHERE account_id = ?',
+    [accountId],
+  )
+  return row && {
+    service_category_json: JSON.parse(row.service_category_json) as WorkerApplication['service_category_json'],
+    service_city: row.service_city,
+    addressInfo: JSON.parse(row.address_info) as WorkerApplication['addressInfo'],
+    case_video: row.case_video,
+  }
 }
 
 // The goods a worker can offer, by category. Images are left empty until goods fixtures with images exist.
@@ -69,38 +77,38 @@ export const workerGoodsCatalogue: { id: number; name: string; goods: WorkerGood
 
 const goodsById = new Map(workerGoodsCatalogue.flatMap((c) => c.goods).map((g) => [g.id, g]))
 
-function accountByMobile(mobile: string): Account | undefined {
-  for (const account of state.accounts.values()) if (account.user_info.mobile === mobile) return account
-  return undefined
-}
-
-function superiorOf(uniquecode: string): string {
+async function superiorOf(q: Queries, uniquecode: string): Promise<string> {
   if (!uniquecode) return ''
-  for (const account of state.accounts.values()) {
-    if (account.user_info.uniquecode === uniquecode) return account.user_info.nickname
-  }
-  return ''
+  return (await q.get<{ nickname: string }>('SELECT nickname FROM accounts WHERE uniquecode = ?', [uniquecode]))?.nickname ?? ''
 }
 
-function newUniquecode(): string {
+async function newUniquecode(q: Queries): Promise<string> {
   const letters = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
-  let code = ''
-  do {
-    code = Array.from({ length: 6 }, () => letters[Math.floor(Math.random() * letters.length)]).join('')
-  } while ([...state.accounts.values()].some((a) => a.user_info.uniquecode === code))
-  return code
+  for (;;) {
+    const code = Array.from({ length: 6 }, () => letters[Math.floor(Math.random() * letters.length)]).join('')
+    if (!(await q.get('SELECT 1 FROM accounts WHERE uniquecode = ?', [code]))) return code
+  }
 }
 
-function addAccount(mobile: string, identity: Identity, password: string, superior = ''): Account {
-  const id = Math.max(0, ...state.accounts.keys()) + 1
-  const user_info: UserInfo = {
-    id,
+interface NewSignUp {
+  mobile: string
+  identity: Identity
+  /** Empty for an account that sets its password later. */
+  password_hash: string
+  superior?: string
+  city?: string
+  service_city?: string
+}
+
+/** Opens an account with a new account's values. Run it in the caller's transaction. */
+async function addAccount(tx: Queries, { mobile, identity, password_hash, superior = '', city = '', service_city = '' }: NewSignUp): Promise<AccountSummary> {
+  const user_info: Omit<UserInfo, 'id'> = {
     identity,
     mobile,
     nickname: (identity === 'worker' ? '师傅' : '用户') + mobile.slice(-4),
     avatar: '',
     gender: 0,
-    city: '',
+    city,
     money: '0.00',
     charge: '0.00',
     commission: '0.00',
@@ -117,28 +125,16 @@ function addAccount(mobile: string, identity: Identity, password: string, superi
     user_tag_list: identity === 'worker' ? ['person', 'worker'] : ['person'],
     company_id: 0,
     superior,
-    uniquecode: newUniquecode(),
+    uniquecode: await newUniquecode(tx),
   }
-  const account: Account = {
-    user_info,
-    password_hash: password ? hashPassword(password) : '',
-    catch_set: identity === 'worker' ? { service_city: '', voice_open: 0, start_time: '08:00', end_time: '18:00' } : null,
-    push_id: '',
-    position: null,
-    transfer_authorized: false,
-  }
-  state.accounts.set(id, account)
-  return account
+  const catch_set: CatchSet | null = identity === 'worker' ? { service_city, voice_open: 0, start_time: '08:00', end_time: '18:00' } : null
+  const id = await insertAccount(tx, { user_info, password_hash, catch_set, transfer_authorized: false })
+  return { id, identity, mobile, nickname: user_info.nickname, password_hash }
 }
 
 /** `userinfo` of a sign-in reply; `reset_pwd` 2 marks an account that has no password yet. */
-function signIn(account: Account) {
-  const { id, identity, mobile, nickname } = account.user_info
-  return ok({ userinfo: { id, identity, mobile, nickname, token: createSession(id), reset_pwd: account.password_hash ? 1 : 2 } }, '登录成功')
-}
-
-function endSessions(accountId: number): void {
-  for (const [token, id] of state.sessions) if (id === accountId) state.sessions.delete(token)
+async function signIn(q: Queries, { id, identity, mobile, nickname, password_hash }: AccountSummary) {
+  return ok({ userinfo: { id, identity, mobile, nickname, token: await createSession(q, id), reset_pwd: password_hash ? 1 : 2 } }, '登录成功')
 }
 
 /** The first refusal of a mobile and SMS code pair, else null. */
@@ -183,13 +179,15 @@ const optionalSession: preHandlerAsyncHookHandler = async function (request, rep
 }
 
 const auth: FastifyPluginAsync = async (app) => {
+  const { db } = app
+
   app.post('/api/sms/send', async (request) => {
     const body = bodyOf(request)
     const mobile = textOf(body.mobile).trim()
     const event = textOf(body.event)
     if (!MOBILE.test(mobile)) return fail('手机号码格式不正确')
     if (!SMS_EVENTS.includes(event)) return fail('短信类型有误')
-    const account = accountByMobile(mobile)
+    const account = await accountByMobile(db, mobile)
     if (event === 'register' && account) return fail('该手机号已注册')
     if (event === 'resetpwd' && !account) return fail('该手机号未注册')
     return ok(null, '验证码已发送')
@@ -200,11 +198,11 @@ const auth: FastifyPluginAsync = async (app) => {
     const mobile = textOf(body.mobile).trim()
     const password = textOf(body.password)
     if (!MOBILE.test(mobile)) return fail('手机号码格式不正确')
-    const account = accountByMobile(mobile)
+    const account = await accountByMobile(db, mobile)
     // One answer for an unknown number and a wrong password: the reply does not tell which numbers exist.
     const wrong = !account || !account.password_hash || password.length > MAX_PASSWORD || !verifyPassword(account.password_hash, password)
     if (wrong) return fail('账号或密码错误')
-    return signIn(account)
+    return signIn(db, account)
   })
 
   app.post('/api/user/mobilelogin', async (request) => {
@@ -212,8 +210,11 @@ const auth: FastifyPluginAsync = async (app) => {
     const mobile = textOf(body.mobile).trim()
     const refusal = mobileCodeRefusal(mobile, textOf(body.captcha))
     if (refusal) return fail(refusal)
-    // A new number gets a fresh customer account that still has to set its password.
-    return signIn(accountByMobile(mobile) ?? addAccount(mobile, 'user', ''))
+    return db.transaction(async (tx) => {
+      // A new number gets a fresh customer account that still has to set its password.
+      const account = (await accountByMobile(tx, mobile)) ?? (await addAccount(tx, { mobile, identity: 'user', password_hash: '' }))
+      return signIn(tx, account)
+    })
   })
 
   app.post('/api/user/setpwd', { preHandler: mainSession }, async (request) => {
@@ -221,7 +222,7 @@ const auth: FastifyPluginAsync = async (app) => {
     if (!password) return fail('请输入密码')
     const refusal = passwordRefusal(password)
     if (refusal) return fail(refusal)
-    currentAccount(request).password_hash = hashPassword(password)
+    await db.run('UPDATE accounts SET password_hash = ? WHERE id = ?', [hashPassword(password), request.accountId])
     return ok(null, '设置成功')
   })
 
@@ -231,11 +232,14 @@ const auth: FastifyPluginAsync = async (app) => {
     const password = textOf(body.newpassword)
     const refusal = mobileCodeRefusal(mobile, textOf(body.captcha)) ?? (password ? passwordRefusal(password) : '请输入新密码')
     if (refusal) return fail(refusal)
-    const account = accountByMobile(mobile)
+    const account = await accountByMobile(db, mobile)
     if (!account) return fail('该手机号未注册')
-    account.password_hash = hashPassword(password)
-    // Sessions opened with the old password end with it.
-    endSessions(account.user_info.id)
+    const hash = hashPassword(password)
+    await db.transaction(async (tx) => {
+      await tx.run('UPDATE accounts SET password_hash = ? WHERE id = ?', [hash, account.id])
+      // Sessions opened with the old password end with it.
+      await endSessions(tx, account.id)
+    })
     return ok(null, '重置成功')
   })
 
@@ -245,9 +249,12 @@ const auth: FastifyPluginAsync = async (app) => {
     const password = textOf(body.password)
     const refusal = mobileCodeRefusal(mobile, textOf(body.code)) ?? passwordRefusal(password)
     if (refusal) return fail(refusal)
-    if (accountByMobile(mobile)) return fail('该手机号已注册')
-    addAccount(mobile, 'user', password, superiorOf(textOf(body.uniquecode)))
-    return ok(null, '注册成功')
+    const password_hash = hashPassword(password)
+    return db.transaction(async (tx) => {
+      if (await accountByMobile(tx, mobile)) return fail('该手机号已注册')
+      await addAccount(tx, { mobile, identity: 'user', password_hash, superior: await superiorOf(tx, textOf(body.uniquecode)) })
+      return ok(null, '注册成功')
+    })
   })
 
   app.post('/api/worker/register', async (request) => {
@@ -263,13 +270,17 @@ const auth: FastifyPluginAsync = async (app) => {
     const case_video = textOf(body.case_video)
     const { city, province, area, full_address } = addressInfo
     if (overLong([case_video, city, province, area, full_address]) || overLong([service_city], MAX_LIST_TEXT)) return fail(TOO_LONG)
-    if (accountByMobile(mobile)) return fail('该手机号已注册')
-    // A worker signs up without a password and sets one after the first SMS sign-in.
-    const account = addAccount(mobile, 'worker', '', superiorOf(textOf(body.uniquecode)))
-    account.catch_set!.service_city = service_city
-    account.user_info.city = addressInfo.city
-    applications.set(account, { service_category_json: selection, service_city, addressInfo, case_video })
-    return ok(null, '注册成功')
+    return db.transaction(async (tx) => {
+      if (await accountByMobile(tx, mobile)) return fail('该手机号已注册')
+      // A worker signs up without a password and sets one after the first SMS sign-in.
+      const superior = await superiorOf(tx, textOf(body.uniquecode))
+      const { id } = await addAccount(tx, { mobile, identity: 'worker', password_hash: '', superior, city, service_city })
+      await tx.run(
+        'INSERT INTO worker_applications (account_id, service_category_json, service_city, address_info, case_video, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        [id, JSON.stringify(selection), service_city, JSON.stringify(addressInfo), case_video, Date.now()],
+      )
+      return ok(null, '注册成功')
+    })
   })
 
   // A sign-in that came from a scanned code reports the visit; the app reads no reply.

@@ -35,9 +35,9 @@ const content: FastifyPluginAsync = async (app) => {
   app.post('/api/user/changeIdentity', { preHandler: mainSession }, async (request) => {
     const to = identityOf(bodyOf(request).to_identiry)
     if (!to) return fail('身份参数有误')
-    const { user_info } = currentAccount(request)
+    const { user_info } = await currentAccount(request)
     if (to === 'worker' && !user_info.user_tag_list.includes('worker')) return fail('您还不是师傅，请先申请成为师傅')
-    user_info.identity = to
+    await request.server.db.run('UPDATE accounts SET identity = ? WHERE id = ?', [to, user_info.id])
     return ok(null, '切换成功')
   })
 }

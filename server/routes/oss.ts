@@ -1,6 +1,6 @@
 import multipart from '@fastify/multipart'
 import type { FastifyPluginAsync } from 'fastify'
-import { getFile, putFile, verifyUploadForm } from '../objectStore'
+import { verifyUploadForm } from '../objectStore'
 
 const MAX_FILE_BYTES = 100 * 1024 * 1024
 
@@ -22,12 +22,12 @@ const oss: FastifyPluginAsync = async (app) => {
     const key = verifyUploadForm(fields)
     if (!key) return reply.code(403).type('text/plain').send('签名无效或已过期')
     if (!file) return reply.code(400).type('text/plain').send('缺少文件')
-    putFile(key, file.body, file.type)
+    await app.objects.put(key, file.body, file.type)
     return reply.code(204).send()
   })
 
   app.get<{ Params: { '*': string } }>('/oss/*', async (request, reply) => {
-    const file = getFile(request.params['*'])
+    const file = await app.objects.get(request.params['*'])
     if (!file) return reply.code(404).type('text/plain').send('文件不存在')
     // Uploads are served on the app's own origin: never let one run as a page.
     return reply

@@ -4,7 +4,7 @@ import { ok } from '../envelope'
 
 const transfer: FastifyPluginAsync = async (app) => {
   app.get('/app/transfer/auth_check', { preHandler: aiSession }, async (request) =>
-    ok({ authorized: currentAccount(request).transfer_authorized }))
+    ok({ authorized: (await currentAccount(request)).transfer_authorized }))
 }
 
 export default transfer

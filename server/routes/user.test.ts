@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { fixtureAccounts } from '../fixtures/accounts'
-import { state } from '../state'
+import { loadAccount } from '../accounts'
 import { useTestServer } from '../testing'
 
 const server = useTestServer()
@@ -83,10 +83,10 @@ describe('push id and position report', () => {
       latitude: 31.2304, longitude: 121.4737, province: '上海市', city: '上海市', area: '黄浦区', full_address: '上海市黄浦区人民大道200号',
     }
     expect((await post('/api/user/setAddress', customer.token, report)).json()).toEqual({ code: 1, msg: 'ok', data: null })
-    expect(state.accounts.get(customer.user_info.id)?.position).toEqual(report)
+    expect((await loadAccount(server().db, customer.user_info.id))?.position).toEqual(report)
     expect((await post('/api/user/setAddress', customer.token, { ...report, latitude: '' })).json()).toMatchObject({ code: 0 })
     const longAddress = { ...report, full_address: '路'.repeat(256) }
     expect((await post('/api/user/setAddress', customer.token, longAddress)).json()).toMatchObject({ code: 0, msg: '位置信息有误' })
-    expect(state.accounts.get(customer.user_info.id)?.position).toEqual(report)
+    expect((await loadAccount(server().db, customer.user_info.id))?.position).toEqual(report)
   })
 })

@@ -15,8 +15,14 @@ function catchSetOf(account: Account): (CatchSet & { is_rest: string }) | null {
   return account.catch_set && { ...account.catch_set, is_rest: account.user_info.is_rest }
 }
 
-/** Applies the settings given in the body; the message of the first bad one otherwise. */
-function saveCatchSet(account: Account, catchSet: CatchSet, body: Fields): string | null {
+interface CatchSetChange {
+  is_rest: string | null
+  /** The catch_sets columns to set; names from this module only. */
+  settings: Partial<Record<keyof CatchSet, string | number>>
+}
+
+/** The settings given in the body, or the message of the first bad one. */
+function catchSetChangeOf(body: Fields): CatchSetChange | string {
   const given = (name: string) => (name in body ? textOf(body[name]) : null)
   const isRest = given('is_rest')
   const voiceOpen = given('voice_open')
@@ -29,35 +35,45 @@ function saveCatchSet(account: Account, catchSet: CatchSet, body: Fields): strin
   if (start !== null && !hourIn(start, 0, 12)) return '上午接单时间有误'
   if (end !== null && !hourIn(end, 12, 23)) return '下午接单时间有误'
   if (city !== null && overLong([city], MAX_LIST_TEXT)) return '服务城市有误'
-  if (isRest !== null) account.user_info.is_rest = isRest
-  if (voiceOpen !== null) catchSet.voice_open = Number(voiceOpen)
-  if (start !== null) catchSet.start_time = start
-  if (end !== null) catchSet.end_time = end
-  if (city !== null) catchSet.service_city = city
-  return null
+  const settings: CatchSetChange['settings'] = {}
+  if (voiceOpen !== null) settings.voice_open = Number(voiceOpen)
+  if (start !== null) settings.start_time = start
+  if (end !== null) settings.end_time = end
+  if (city !== null) settings.service_city = city
+  return { is_rest: isRest, settings }
 }
 
 const user: FastifyPluginAsync = async (app) => {
+  const { db } = app
+
   app.post('/api/user/index', { preHandler: mainSession }, async (request) =>
-    ok(currentAccount(request).user_info))
+    ok((await currentAccount(request)).user_info))
 
   app.get('/api/user/catchSet', { preHandler: mainSession }, async (request) => {
-    const settings = catchSetOf(currentAccount(request))
+    const settings = catchSetOf(await currentAccount(request))
     return settings ? ok(settings) : fail('仅师傅可查看接单设置')
   })
 
   app.post('/api/user/catchSet', { preHandler: mainSession }, async (request) => {
-    const account = currentAccount(request)
-    if (!account.catch_set) return fail('仅师傅可修改接单设置')
-    const refusal = saveCatchSet(account, account.catch_set, bodyOf(request))
-    return refusal ? fail(refusal) : ok(null, '修改成功')
+    const id = request.accountId
+    if (!(await db.get('SELECT 1 FROM catch_sets WHERE account_id = ?', [id]))) return fail('仅师傅可修改接单设置')
+    const change = catchSetChangeOf(bodyOf(request))
+    if (typeof change === 'string') return fail(change)
+    const columns = Object.keys(change.settings)
+    await db.transaction(async (tx) => {
+      if (change.is_rest !== null) await tx.run('UPDATE accounts SET is_rest = ? WHERE id = ?', [change.is_rest, id])
+      if (columns.length) {
+        await tx.run(`UPDATE catch_sets SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE account_id = ?`, [...Object.values(change.settings), id])
+      }
+    })
+    return ok(null, '修改成功')
   })
 
   app.post('/api/user/bindPushId', { preHandler: mainSession }, async (request) => {
     const pushId = textOf(bodyOf(request).push_id).trim()
     if (!pushId) return fail('推送标识不能为空')
     if (overLong([pushId])) return fail('推送标识有误')
-    currentAccount(request).push_id = pushId
+    await db.run('UPDATE accounts SET push_id = ? WHERE id = ?', [pushId, request.accountId])
     return ok(null)
   })
 
@@ -75,7 +91,13 @@ const user: FastifyPluginAsync = async (app) => {
       full_address: textOf(body.full_address),
     }
     if (overLong(Object.values(place))) return fail('位置信息有误')
-    currentAccount(request).position = { latitude, longitude, ...place }
+    await db.run(
+      `INSERT INTO positions (account_id, latitude, longitude, province, city, area, full_address, updated_at)
+       VALUES (:id, :latitude, :longitude, :province, :city, :area, :full_address, :now)
+       ON CONFLICT (account_id) DO UPDATE SET latitude = :latitude, longitude = :longitude, province = :province,
+         city = :city, area = :area, full_address = :full_address, updated_at = :now`,
+      { id: request.accountId, latitude, longitude, ...place, now: Date.now() },
+    )
     return ok(null)
   })
 }

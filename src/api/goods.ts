@@ -1,15 +1,21 @@
 // Goods and their categories.
 import { bindGet, bindPost } from '@/api/bind'
-import type { GoodsCategory, GoodsDetail, GoodsGroup, Id, ServiceGoods } from '@/api/types'
+import type {
+  CategoryListParams,
+  GoodsCategory,
+  GoodsDetail,
+  GoodsDetailParams,
+  GoodsGroup,
+  GoodsListParams,
+} from '@/api/goodsTypes'
+import type { Id, ServiceGoods } from '@/api/types'
 
-export const categoryListApi = bindGet<{ service_id: Id }, GoodsCategory[]>('/api/goods/categoryList')
-/** `viewed` 1 on the first request after a change of category. */
-export const getGoodsListApi = bindGet<{ service_id: Id; pid: Id; keyword: string; viewed?: 1 }, GoodsGroup[]>(
-  '/api/goods/goodsList',
-)
+export const categoryListApi = bindGet<CategoryListParams, GoodsCategory[]>('/api/goods/categoryList')
+/** The whole list of groups in one reply: no page is sent. */
+export const getGoodsListApi = bindGet<GoodsListParams, GoodsGroup[]>('/api/goods/goodsList')
 /** Goods id → goods name. */
 export const getGoodsIdNameListApi = bindGet<{ service_id: Id }, Record<string, string>>('/api/goods/goodsIdNameList')
 /** `ids`: goods ids joined by ",". */
 export const goodsListByIdsApi = bindPost<{ ids: string }, ServiceGoods[]>('/api/goods/goodsListByIds')
-export const goodsDetailApi = bindPost<{ id: Id; service_id: Id }, GoodsDetail>('/api/goods/detail')
+export const goodsDetailApi = bindPost<GoodsDetailParams, GoodsDetail>('/api/goods/detail')
 export const workerCategoryGoodsAllApi = bindPost('/api/goods/workerCategoryGoodsAll')

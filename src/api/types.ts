@@ -322,69 +322,12 @@ export interface WorkerInfo {
   yelp_star: yelp_star
 }
 
-export interface GoodsCategory {
-  id: number
-  name: string
-}
-
-export interface GoodsItem {
-  id: number
-  name: string
-  image: string
-  one_price: Amount
-}
-
-export interface GoodsGroup {
-  id: number
-  name: string
-  goods_list?: GoodsItem[]
-}
-
 export interface ServiceGoods {
   id: number
   name: string
   image: string
   /** Comma-separated service ids. */
   service_ids: string
-}
-
-export interface attach_item {
-  name: string
-  unit: string
-  price: Amount
-}
-
-export interface attach_group {
-  key: string
-  required: Flag
-  multiple: Flag
-  amount: Flag
-  unit: string
-  activity: Flag
-  val: attach_item[]
-}
-
-export interface GoodsAttach {
-  attach_data?: attach_group[]
-  /** The platform's base price; 0 or less: none. */
-  one_price: Amount
-  /** 1: the quantity is not shown. */
-  hide_num?: number
-  old_price?: Amount
-  tags_list?: string[]
-  top_image?: string
-  detail_images_list?: string[]
-}
-
-export interface GoodsDetail {
-  id: number
-  name: string
-  image: string
-  attach?: GoodsAttach
-  after_sale_length?: number
-  after_sale_price?: Amount
-  yelp_list?: yelp_record[]
-  yelp_star?: yelp_star
 }
 
 export interface HomeNavItem {

@@ -5,7 +5,6 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildServer } from '../../../server/app'
 import { fixtureAccounts } from '../../../server/fixtures/accounts'
-import { resetState } from '../../../server/state'
 import * as requestLayer from '@/api/request'
 import { http } from '@/platform/http'
 import { localFilePath, media } from '@/platform/media'
@@ -31,8 +30,8 @@ beforeAll(async () => {
   Object.assign(config, { domain: origin, aiDomain: origin, cdnUrl: origin + '/oss' })
 })
 afterAll(() => server.close())
-beforeEach(() => {
-  resetState()
+beforeEach(async () => {
+  await server.resetData()
   vi.clearAllMocks()
 })
 

@@ -1,0 +1,95 @@
+import type { FastifyPluginAsync } from 'fastify'
+import type { GoodsCategory, GoodsDetail, GoodsGroup } from '../../src/api/goodsTypes'
+import { fail, ok } from '../envelope'
+import {
+  catalogueCategories,
+  catalogueGoods,
+  findGoods,
+  goodsDetailOf,
+  goodsImagePath,
+  serviceIdOf,
+  topCategoryOf,
+  type CatalogueGoods,
+  type ServiceId,
+} from '../fixtures/goods'
+import { cataloguePicture, goodsTile } from '../fixtures/goodsImages'
+import { bodyOf, overLong, queryOf, textOf } from '../params'
+
+const NO_SERVICE = '请选择服务类型'
+
+function offered(service: ServiceId): CatalogueGoods[] {
+  return catalogueGoods.filter((g) => g.offers[service])
+}
+
+/** The categories of the left column that hold at least one goods item of the service type. */
+export function categoriesOf(service: ServiceId): GoodsCategory[] {
+  const used = new Set(offered(service).map((g) => topCategoryOf(g)?.id))
+  return catalogueCategories.filter((c) => c.pid === 0 && used.has(c.id)).map(({ id, name }) => ({ id, name }))
+}
+
+/**
+ * The goods of a category grouped by their headings; a keyword searches the whole service type
+ * by goods and category names, as a customer who types a name expects.
+ */
+export function goodsGroupsOf(service: ServiceId, pid: number, keyword: string): GoodsGroup[] {
+  const word = keyword.trim()
+  const matches = (g: CatalogueGoods) => {
+    if (!word) return topCategoryOf(g)?.id === pid
+    const names = [g.name, catalogueCategories.find((c) => c.id === g.category_id)?.name, topCategoryOf(g)?.name]
+    return names.some((name) => name?.includes(word))
+  }
+  const goods = offered(service).filter(matches)
+  return catalogueCategories
+    .filter((c) => c.pid !== 0)
+    .map((c) => ({
+      id: c.id,
+      name: c.name,
+      goods_list: goods
+        .filter((g) => g.category_id === c.id)
+        .map((g) => ({ id: g.id, name: g.name, image: goodsImagePath(g.id), one_price: g.offers[service]!.one_price })),
+    }))
+    .filter((group) => group.goods_list.length > 0)
+}
+
+function tileOf(id: number): string | undefined {
+  const goods = findGoods(id)
+  return goods && goodsTile(goods.pictogram, topCategoryOf(goods)?.id)
+}
+
+const goods: FastifyPluginAsync = async (app) => {
+  // The catalogue is open to guests: customers look around before they sign in.
+  app.get('/api/goods/categoryList', async (request) => {
+    const service = serviceIdOf(queryOf(request).service_id)
+    return service === null ? fail(NO_SERVICE) : ok(categoriesOf(service))
+  })
+
+  app.get('/api/goods/goodsList', async (request) => {
+    const query = queryOf(request)
+    const service = serviceIdOf(query.service_id)
+    const keyword = textOf(query.keyword)
+    if (service === null) return fail(NO_SERVICE)
+    if (overLong([keyword])) return fail('关键词过长')
+    return ok(goodsGroupsOf(service, Number(textOf(query.pid)), keyword))
+  })
+
+  app.post('/api/goods/detail', async (request) => {
+    const body = bodyOf(request)
+    const detail = goodsDetailOf(body.id, body.service_id)
+    return detail ? ok<GoodsDetail>(detail) : fail('商品不存在或未开通该服务')
+  })
+
+  // Pictures of the catalogue at the object store's address; a style suffix ("/w400") serves the same picture.
+  app.get<{ Params: { '*': string } }>('/oss/catalogue/*', async (request, reply) => {
+    const match = /^(\w+)\/([\w-]+)\.svg(?:\/w\d+)?$/.exec(request.params['*'])
+    const picture = match ? cataloguePicture(match[1], match[2], tileOf) : undefined
+    if (!picture) return reply.code(404).type('text/plain').send('文件不存在')
+    return reply
+      .header('content-security-policy', 'sandbox')
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'public, max-age=86400')
+      .type('image/svg+xml')
+      .send(picture)
+  })
+}
+
+export default goods

@@ -1,0 +1,39 @@
+// Sample data, written once into an empty database. One line per area, in the order they
+// depend on each other (an area's rows may refer to the rows of the areas above it); add yours
+// at the end. See server/db.ts for how a seeder is run.
+import { insertAccount } from './accounts'
+import type { Queries, Seeder } from './db'
+import { FIXTURE_PASSWORD, fixtureAccounts } from './fixtures/accounts'
+import { fixtureCompanies } from './fixtures/companies'
+import { fixtureSystemConfig } from './fixtures/system'
+import { hashPassword } from './passwords'
+import { tokenDigest } from './auth'
+
+// scrypt is slow on purpose: hash the fixture password once per process and account, not on every reset.
+const fixtureHashes = new Map<string, string>()
+
+async function seedSystemConfig(tx: Queries): Promise<void> {
+  await tx.run('INSERT INTO system_config (id, config) VALUES (1, ?)', [JSON.stringify(fixtureSystemConfig)])
+}
+
+async function seedAccounts(tx: Queries): Promise<void> {
+  for (const fixture of Object.values(fixtureAccounts)) {
+    const password_hash = fixtureHashes.get(fixture.token) ?? hashPassword(FIXTURE_PASSWORD)
+    fixtureHashes.set(fixture.token, password_hash)
+    const id = await insertAccount(tx, { ...fixture, password_hash })
+    // Known tokens that tests and the README sign in with.
+    await tx.run('INSERT INTO sessions (token_hash, account_id, created_at) VALUES (?, ?, ?)', [tokenDigest(fixture.token), id, Date.now()])
+  }
+}
+
+async function seedCompanies(tx: Queries): Promise<void> {
+  for (const { id, name, master_id } of fixtureCompanies) {
+    await tx.run('INSERT INTO companies (id, name, master_id) VALUES (?, ?, ?)', [id, name, master_id])
+  }
+}
+
+export const seeders: Readonly<Record<string, Seeder>> = {
+  system_config: seedSystemConfig,
+  accounts: seedAccounts,
+  companies: seedCompanies,
+}

@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import { fail } from './envelope'
 import { ObjectStore } from './objectStore'
 import { openStorage } from './storage'
+import assistant from './routes/assistant'
 import auth from './routes/auth'
 import common from './routes/common'
 import content from './routes/content'
@@ -47,6 +48,7 @@ const routeAreas: FastifyPluginAsync[] = [
   auth,
   content,
   goods,
+  assistant,
 ]
 
 const SERVICE_PATH = /^\/(api|app|addons)(\/|\?|$)/

@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { Database, type Seeder } from './db'
+import { Database, DEFAULT_MIGRATIONS_DIR, type Seeder } from './db'
 import { seeders } from './seed'
 
 const cleanups: (() => void)[] = []
@@ -35,7 +35,7 @@ const names = async (db: Database) => (await db.all<{ name: string }>('SELECT na
 describe('migrations', () => {
   it('build the whole schema and seed the sample data into an empty database', async () => {
     const db = await open(fileUrl(), { seeders })
-    expect(await names(db)).toEqual(['0010_accounts.sql'])
+    expect(await names(db)).toEqual(readdirSync(DEFAULT_MIGRATIONS_DIR).filter((f) => f.endsWith('.sql')).sort())
     const mobiles = await db.all<{ mobile: string }>('SELECT mobile FROM accounts ORDER BY id')
     expect(mobiles.map((a) => a.mobile)).toEqual(['13800000001', '13800000002', '13800000003'])
     expect(await db.get('SELECT name FROM companies WHERE master_id = 3')).toEqual({ name: 'Orvella测试公司' })

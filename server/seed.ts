@@ -1,9 +1,12 @@
 // Sample data, written once into an empty database. One line per area, in the order they
 // depend on each other (an area's rows may refer to the rows of the areas above it); add yours
 // at the end. See server/db.ts for how a seeder is run.
+import { AI_MSG_TYPE } from '../src/api/aiChatTypes'
 import { insertAccount } from './accounts'
+import { insertMessage } from './assistant/store'
 import type { Queries, Seeder } from './db'
 import { FIXTURE_PASSWORD, fixtureAccounts } from './fixtures/accounts'
+import { fixtureConversation } from './fixtures/assistant'
 import { fixtureCompanies } from './fixtures/companies'
 import { fixtureSystemConfig } from './fixtures/system'
 import { hashPassword } from './passwords'
@@ -32,8 +35,19 @@ async function seedCompanies(tx: Queries): Promise<void> {
   }
 }
 
+async function seedAssistant(tx: Queries): Promise<void> {
+  const { accountId, sessionKey, messages } = fixtureConversation
+  const now = Date.now()
+  await tx.run('INSERT INTO ai_sessions (session_key, account_id, open, last_active) VALUES (?, ?, 1, ?)', [sessionKey, accountId, now])
+  for (const [i, { role, content }] of messages.entries()) {
+    const m = { role, content, msg_type: AI_MSG_TYPE.TEXT, extra_data: null, speakable: role === 'assistant' }
+    await insertMessage(tx, sessionKey, m, now - (messages.length - i) * 5000)
+  }
+}
+
 export const seeders: Readonly<Record<string, Seeder>> = {
   system_config: seedSystemConfig,
   accounts: seedAccounts,
   companies: seedCompanies,
+  assistant: seedAssistant,
 }

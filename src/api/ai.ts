@@ -1,7 +1,8 @@
 // The assistant: socket tickets, history, order hand-offs, voice recognition and signed uploads.
 import { bindGetGo, bindPostGo } from '@/api/bind'
 import { getGo } from '@/api/request'
-import type { ai_order_info, AiChatHistory, ApiParams, Id, SignedUploadResult, UploadSignature } from '@/api/types'
+import type { AiChatHistory, AiWsTicket, VoiceRecognition } from '@/api/aiChatTypes'
+import type { ai_order_info, ApiParams, Id, SignedUploadResult, UploadSignature } from '@/api/types'
 import { config } from '@/config'
 import { http } from '@/platform/http'
 import { isTrustedPackageUrl } from '@/utils/updateapp'
@@ -9,15 +10,13 @@ import { isTrustedPackageUrl } from '@/utils/updateapp'
 const UPLOAD_FAILED = '文件上传失败'
 
 /** Fetched afresh for every connection attempt. */
-export const getAiWsTicket = bindPostGo<ApiParams, { ws_ticket: string }>('/app/ai/chat/ws-ticket')
+export const getAiWsTicket = bindPostGo<ApiParams, AiWsTicket>('/app/ai/chat/ws-ticket')
 /** `before_id` and `session_key` only when known. */
 export const getAiChatHistory = bindGetGo<{ before_id?: Id; session_key?: string }, AiChatHistory>('/app/ai/chat/history')
 export const closeAiChat = bindPostGo<{ session_key: string }>('/app/ai/chat/close')
 export const getAiOrderInfo = bindGetGo<{ session_key: string }, ai_order_info>('/app/ai/order/info')
 /** `text` is empty when nothing was recognised. */
-export const apiVoiceRecognize = bindPostGo<{ file_key: string }, { text: string; duration: number }>(
-  '/app/ai/voice/recognize',
-)
+export const apiVoiceRecognize = bindPostGo<{ file_key: string }, VoiceRecognition>('/app/ai/voice/recognize')
 
 async function uploadSignedFile(
   filePath: string,

@@ -378,23 +378,6 @@ export interface poi_record {
   location?: string
 }
 
-export interface chat_message {
-  id: number
-  role: string
-  content: string
-  msg_type: string
-  extra_data: unknown
-  tts_code: string
-  /** Unix seconds. */
-  created_at: number
-}
-
-export interface AiChatHistory {
-  session_key: string
-  /** Newest first; fewer than 20 means no older ones. */
-  list: chat_message[]
-}
-
 export interface ai_order_info extends Partial<ContactPlace> {
   goods_id?: Id
   service_id?: Id

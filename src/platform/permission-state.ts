@@ -51,3 +51,9 @@ export const locationPermission = {
     return settingsGuide('请在浏览器的网站设置中允许本应用获取位置信息')
   },
 }
+
+export const recordPermission = {
+  openSettings(): Promise<void> {
+    return settingsGuide('请在浏览器的网站设置中允许本应用使用麦克风')
+  },
+}

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
+import { listenOnAppBus, openAbove } from './helpers'
 
 const SIGNING = '/pages/xieyi?title=' + encodeURIComponent('入驻服务协议') + '&id=16&show_read=1'
 
@@ -27,35 +28,6 @@ function padHasInk(pad: Locator): Promise<boolean> {
     for (let i = 0; i < data.length; i += 4) if (data[i] < 128) return true
     return false
   })
-}
-
-/** Opens a page above the current one, as a page of the app does with `$kivo.to`. */
-function openAbove(page: Page, url: string) {
-  return page.evaluate((to) => {
-    const host = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $kivo: { to(url: string): Promise<boolean> } } } } }
-    return host.__vue_app__.config.globalProperties.$kivo.to(to)
-  }, url)
-}
-
-/**
- * Listens to an app-wide event on the app's own bus, as the page below does, collecting its
- * first argument in `window.heard`. The bus is the loaded module that exports $on and $emit
- * (the build preloads every chunk a page needs; the fake clock hides the resource timings).
- */
-function listenOnAppBus(page: Page, name: string) {
-  return page.evaluate(async (event) => {
-    type Bus = { $on(name: string, fn: (arg: unknown) => void): void; $emit: unknown }
-    const heard: unknown[] = []
-    Object.assign(window, { heard })
-    const chunks = document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script[src], link[rel="modulepreload"]')
-    const scripts = Array.from(chunks, (el) => ('src' in el ? el.src : el.href))
-    for (const url of scripts) {
-      const exported = Object.values(await import(/* @vite-ignore */ url)) as Partial<Bus>[]
-      const bus = exported.find((e) => typeof e?.$on === 'function' && typeof e?.$emit === 'function')
-      if (bus) return bus.$on!(event, (arg) => heard.push(arg))
-    }
-    throw new Error('the app bus is not loaded')
-  }, name)
 }
 
 test('reads the user agreement from the sign-in page and goes back to it', async ({ page }) => {

@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import { fail } from './envelope'
 import { ObjectStore } from './objectStore'
 import { openStorage } from './storage'
+import address from './routes/address'
 import assistant from './routes/assistant'
 import auth from './routes/auth'
 import common from './routes/common'
@@ -12,6 +13,7 @@ import goods from './routes/goods'
 import maps from './routes/maps'
 import oss from './routes/oss'
 import regions from './routes/regions'
+import reviews from './routes/reviews'
 import testHooks from './routes/testHooks'
 import transfer from './routes/transfer'
 import upload from './routes/upload'
@@ -48,6 +50,8 @@ const routeAreas: FastifyPluginAsync[] = [
   auth,
   content,
   goods,
+  reviews,
+  address,
   assistant,
 ]
 

@@ -22,7 +22,7 @@ export function fail(msg: string, code = 0, data: unknown = null): Envelope {
   return { code, msg, data }
 }
 
-function positiveInt(value: unknown, fallback: number): number {
+export function positiveInt(value: unknown, fallback: number): number {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
   return typeof n === 'number' && Number.isInteger(n) && n >= 1 ? n : fallback
 }

@@ -3,13 +3,17 @@
 // at the end. See server/db.ts for how a seeder is run.
 import { AI_MSG_TYPE } from '../src/api/aiChatTypes'
 import { insertAccount } from './accounts'
+import { insertAddress } from './addressBook'
 import { insertMessage } from './assistant/store'
 import type { Queries, Seeder } from './db'
 import { FIXTURE_PASSWORD, fixtureAccounts } from './fixtures/accounts'
+import { fixtureAddresses } from './fixtures/addresses'
 import { fixtureConversation } from './fixtures/assistant'
 import { fixtureCompanies } from './fixtures/companies'
 import { fixtureSystemConfig } from './fixtures/system'
+import { sampleReviews } from './fixtures/reviews'
 import { hashPassword } from './passwords'
+import { insertReview } from './reviews'
 import { tokenDigest } from './auth'
 
 // scrypt is slow on purpose: hash the fixture password once per process and account, not on every reset.
@@ -35,6 +39,14 @@ async function seedCompanies(tx: Queries): Promise<void> {
   }
 }
 
+async function seedReviews(tx: Queries): Promise<void> {
+  for (const review of sampleReviews(Math.floor(Date.now() / 1000))) await insertReview(tx, review)
+}
+
+async function seedAddresses(tx: Queries): Promise<void> {
+  for (const { user_id, create_time, ...fields } of fixtureAddresses) await insertAddress(tx, user_id, fields, create_time)
+}
+
 async function seedAssistant(tx: Queries): Promise<void> {
   const { accountId, sessionKey, messages } = fixtureConversation
   const now = Date.now()
@@ -49,5 +61,7 @@ export const seeders: Readonly<Record<string, Seeder>> = {
   system_config: seedSystemConfig,
   accounts: seedAccounts,
   companies: seedCompanies,
+  reviews: seedReviews,
+  addresses: seedAddresses,
   assistant: seedAssistant,
 }

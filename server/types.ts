@@ -1,4 +1,5 @@
 // Records of the local back ends, shaped as the app reads them.
+import type { address_record } from '../src/api/addressTypes'
 
 export type Identity = 'user' | 'worker'
 
@@ -87,4 +88,12 @@ export interface SystemConfig {
 export interface StoredFile {
   body: Buffer
   type: string
+}
+
+export interface StoredAddress extends Omit<address_record, 'id' | 'default' | '_geoStatus' | '_geoCandidates'> {
+  id: number
+  user_id: number
+  default: '1' | '0'
+  /** Unix seconds. */
+  create_time: number
 }

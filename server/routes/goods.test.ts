@@ -75,7 +75,10 @@ describe('goodsList', () => {
   it('answers the whole category in groups, each goods with its price in that service', async () => {
     const { body } = await groups('service_id=14&pid=1&keyword=')
     expect(body.data.map((g) => g.name)).toEqual(['挂机空调', '柜机空调', '中央空调'])
-    expect(body.data[0].goods_list).toEqual([{ id: 1, name: '挂机空调', image: 'catalogue/goods/1.svg', one_price: '150.00' }])
+    expect(body.data[0].goods_list).toEqual([
+      { id: 1, name: '挂机空调', image: 'catalogue/goods/1.svg', one_price: '150.00' },
+      { id: 41, name: '空调移机', image: 'catalogue/goods/41.svg', one_price: '200.00' },
+    ])
     expect(body.data[2].goods_list?.[0].one_price).toBe('0.00')
     expect((await groups('service_id=16&pid=1&keyword=')).body.data[0].goods_list?.[0].one_price).toBe('120.00')
   })
@@ -83,8 +86,9 @@ describe('goodsList', () => {
   it('searches the whole service type by goods and heading names', async () => {
     const byWord = async (word: string, service = 14) =>
       (await groups(`service_id=${service}&pid=1&keyword=${encodeURIComponent(word)}`)).body.data.flatMap((g) => g.goods_list!.map((i) => i.name))
-    expect(await byWord('灯')).toEqual(['吸顶灯', '吊灯', '筒灯射灯', '庭院灯'])
-    expect(await byWord('洗衣机')).toEqual(['滚筒洗衣机', '波轮洗衣机'])
+    expect(await byWord('灯')).toEqual(['吸顶灯', '吊灯', '筒灯射灯', '灯带', '庭院灯'])
+    // 烘干机 hangs under the heading 洗衣机.
+    expect(await byWord('洗衣机')).toEqual(['滚筒洗衣机', '波轮洗衣机', '烘干机'])
     expect(await byWord('下水道')).toEqual([])
     expect(await byWord('下水道', 15)).toEqual(['下水道疏通'])
   })

@@ -14,8 +14,11 @@ import {
 } from '../fixtures/goods'
 import { cataloguePicture, goodsTile } from '../fixtures/goodsImages'
 import { bodyOf, overLong, queryOf, textOf } from '../params'
+import { reviewPage, reviewSummary } from '../reviews'
 
 const NO_SERVICE = '请选择服务类型'
+/** The newest reviews a goods item's page shows above its link to all of them. */
+const DETAIL_REVIEWS = 3
 
 function offered(service: ServiceId): CatalogueGoods[] {
   return catalogueGoods.filter((g) => g.offers[service])
@@ -75,7 +78,10 @@ const goods: FastifyPluginAsync = async (app) => {
   app.post('/api/goods/detail', async (request) => {
     const body = bodyOf(request)
     const detail = goodsDetailOf(body.id, body.service_id)
-    return detail ? ok<GoodsDetail>(detail) : fail('商品不存在或未开通该服务')
+    if (!detail) return fail('商品不存在或未开通该服务')
+    const scope = { goods_id: detail.id, service_id: Number(body.service_id) }
+    const [yelp_star, firstPage] = await Promise.all([reviewSummary(app.db, scope), reviewPage(app.db, scope, 1, DETAIL_REVIEWS)])
+    return ok<GoodsDetail>({ ...detail, yelp_list: firstPage.data, yelp_star })
   })
 
   // Pictures of the catalogue at the object store's address; a style suffix ("/w400") serves the same picture.

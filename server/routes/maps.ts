@@ -1,6 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify'
+import type { GeocodeReply, geocode_candidate, PoiSearchReply, ReverseGeocodeReply } from '../../src/api/mapTypes'
+import { aiSession } from '../auth'
 import { fail, ok } from '../envelope'
-import { numberOf, queryOf } from '../params'
+import { geocodeEntries, poiEntries, type GeocodeEntry } from '../fixtures/maps'
+import { numberOf, overLong, queryOf, textOf } from '../params'
 
 interface Place {
   lat: number
@@ -27,6 +30,37 @@ function nearest(lat: number, lng: number): Place {
   return PLACES.reduce((best, p) => (distance(p) < distance(best) ? p : best))
 }
 
+const POI_PAGE = 20
+
+function candidateOf(entry: GeocodeEntry): geocode_candidate {
+  const { province, city, district, street, level, location } = entry
+  // A municipality is named once, as the map service writes it.
+  const formatted_address = province + (city === province ? '' : city) + district + street
+  return { formatted_address, province, city, district, level, location }
+}
+
+/**
+ * The entries whose longest key the query names, within the hinted city; a district the query
+ * names narrows them further when any of them lies there.
+ */
+function geocode(address: string, city: string): geocode_candidate[] {
+  const scored = geocodeEntries
+    .filter((entry) => !city || entry.city === city)
+    .map((entry) => ({ entry, length: Math.max(0, ...entry.keys.filter((key) => address.includes(key)).map((key) => key.length)) }))
+    .filter(({ length }) => length > 0)
+  const longest = Math.max(0, ...scored.map(({ length }) => length))
+  const found = scored.filter(({ length }) => length === longest).map(({ entry }) => entry)
+  const inDistrict = found.filter((entry) => address.includes(entry.district))
+  return (inDistrict.length ? inDistrict : found).map(candidateOf)
+}
+
+function searchPlaces(keywords: string, city: string) {
+  return poiEntries
+    .filter((poi) => !city || poi.cityname === city || poi.pname === city)
+    .filter((poi) => poi.name.includes(keywords) || poi.address.includes(keywords))
+    .slice(0, POI_PAGE)
+}
+
 const maps: FastifyPluginAsync = async (app) => {
   // Guests locate themselves too (the home page does), so no session is needed.
   app.get('/app/common/reverse_geocode', async (request) => {
@@ -35,11 +69,32 @@ const maps: FastifyPluginAsync = async (app) => {
     const lng = numberOf(query.lng)
     if (lat === null || lng === null || Math.abs(lat) > 90 || Math.abs(lng) > 180) return fail('经纬度有误')
     const place = nearest(lat, lng)
-    return ok({
+    return ok<ReverseGeocodeReply>({
       formatted_address: `上海市${place.district}${place.township}${place.street}`,
       // A municipality has no city level of its own: the city stays empty, as real answers do.
       addressComponent: { province: '上海市', city: '', district: place.district, township: place.township },
     })
+  })
+
+  app.get('/app/common/geocode', { preHandler: aiSession }, async (request) => {
+    const query = queryOf(request)
+    const address = textOf(query.address).trim()
+    const city = textOf(query.city).trim()
+    if (!address) return fail('地址不能为空')
+    if (overLong([address, city])) return fail('地址有误')
+    const geocodes = geocode(address, city)
+    return ok<GeocodeReply>({ count: String(geocodes.length), geocodes })
+  })
+
+  // Open to guests, who choose their place on the home page as well.
+  app.get('/app/common/poi_search', async (request) => {
+    const query = queryOf(request)
+    const keywords = textOf(query.keywords).trim()
+    const city = textOf(query.city).trim()
+    if (!keywords) return fail('请输入关键字')
+    if (overLong([keywords, city])) return fail('关键字有误')
+    const pois = searchPlaces(keywords, city)
+    return ok<PoiSearchReply>({ count: String(pois.length), pois })
   })
 }
 

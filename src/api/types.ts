@@ -97,21 +97,6 @@ export interface ContactPlace {
   lng: Coordinate
 }
 
-export type geo_status = 'loading' | 'pending' | 'failed' | 'done'
-
-export interface address_record extends ContactPlace {
-  /** Absent or empty for an address not yet saved. */
-  id?: Id
-  /** Building, unit and door. */
-  floor: string
-  default: '1' | '0' | number
-  _geoStatus?: geo_status
-  _geoCandidates?: geocode_candidate[]
-}
-
-/** The body of an address save: an empty `id` adds one. */
-export type AddressSaveBody = Required<Omit<address_record, 'id' | '_geoStatus' | '_geoCandidates'>> & { id: Id }
-
 export interface ServiceAddressInfo {
   city: string
   province: string
@@ -350,33 +335,6 @@ export interface WorkerTotal {
 }
 
 // Assistant service
-
-export interface geocode_candidate {
-  /** Longitude and latitude joined by a comma. */
-  location: string
-  formatted_address: string
-  level: string
-}
-
-export interface reverse_geocode_result {
-  formatted_address: string
-  addressComponent: {
-    province: string
-    city: string
-    district: string
-    township: string
-  }
-}
-
-export interface poi_record {
-  name: string
-  address: string
-  pname: string
-  cityname: string
-  adname: string
-  /** Longitude and latitude joined by a comma; missing for some places. */
-  location?: string
-}
 
 export interface ai_order_info extends Partial<ContactPlace> {
   goods_id?: Id

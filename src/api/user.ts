@@ -2,9 +2,8 @@
 // referral commissions and favourite workers.
 import { bindGet, bindPost, withPlatform } from '@/api/bind'
 import { get, post, type Headers } from '@/api/request'
+import type { AddressListParams, AddressParseResult, AddressSaveBody, address_record } from '@/api/addressTypes'
 import type {
-  AddressSaveBody,
-  address_record,
   ApiParams,
   Id,
   location_info,
@@ -63,13 +62,13 @@ export async function setUserAddressApi(): Promise<void> {
 }
 
 /** Paged by `page` alone; an empty page means no further one. */
-export const getAddressListApi = bindGet<{ keyword?: string; page: number }, address_record[]>('/api/address/index')
+export const getAddressListApi = bindGet<AddressListParams, address_record[]>('/api/address/index')
 /** With `type` "default" the default address, or nothing. */
 export const getAddressOneApi = bindGet<{ type?: 'default' }, address_record | null>('/api/address/getOne')
 /** An empty `id` adds the address. */
 export const addAddressApi = bindPost<AddressSaveBody, address_record>('/api/address/address')
-export const addressParseApi = bindPost<{ address: string }, Partial<address_record>>('/api/address/parse')
-export const addressDetailApi = bindPost<{ id: Id } | { order_id: Id }, Partial<address_record>>('/api/address/detail')
+export const addressParseApi = bindPost<{ address: string }, AddressParseResult>('/api/address/parse')
+export const addressDetailApi = bindPost<{ id: Id } | { order_id: Id }, Partial<address_record> | null>('/api/address/detail')
 export const delAddressApi = bindPost<{ id: Id }>('/api/address/delete')
 export const rechawalAccountApi = bindPost('/api/rechawal/account')
 export const setRechawalAccountApi = bindPost('/api/rechawal/addAccount')

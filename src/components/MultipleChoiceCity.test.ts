@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import MultipleChoiceCity, { type RegionRecord } from '@/components/MultipleChoiceCity.vue'
+import type { RegionRecord } from '@/common/regions'
+import MultipleChoiceCity from '@/components/MultipleChoiceCity.vue'
 import { http, type HttpResponse } from '@/platform/http'
 
 const city = (areaId: number, name: string, parentAreaId: number): RegionRecord => ({ areaId, areaType: 1, name, parentAreaId, children: [] })

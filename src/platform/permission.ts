@@ -46,11 +46,20 @@ export const permission = {
   /** Shows the call's reason text at the top of the screen; answers the function that hides it. */
   explain(call: PermissionCall): () => void {
     const text = reasons.get(call)
-    if (!text) return () => undefined
+    return text ? permission.showReason(text) : () => undefined
+  },
+  /** A reason for a permission that no intercepted call asks for, under its own title. */
+  showReason(text: string, title = ''): () => void {
     const banner = document.createElement('div')
     banner.className = 'orvella-permission-reason'
     banner.setAttribute('role', 'status')
-    banner.textContent = text
+    if (title) {
+      const heading = document.createElement('strong')
+      heading.textContent = title
+      heading.style.cssText = 'display:block;margin-bottom:calc(8 * var(--rpx));font-size:calc(30 * var(--rpx));'
+      banner.appendChild(heading)
+    }
+    banner.appendChild(document.createTextNode(text))
     banner.style.cssText =
       'position:fixed;top:calc(16 * var(--rpx));left:calc(16 * var(--rpx));right:calc(16 * var(--rpx));' +
       'z-index:3000;padding:calc(24 * var(--rpx)) calc(28 * var(--rpx));border-radius:calc(16 * var(--rpx));' +

@@ -1,7 +1,8 @@
-// The phone's one recorder, on the microphone through MediaRecorder; what it recorded is decoded
-// and handed out as a mono 16 kHz WAV file.
+// The phone's one recorder, on the microphone through MediaRecorder: what it recorded is
+// decoded and encoded to mp3 (mono, 16 kHz, as voice needs) and handed out as a local file.
 import { localFilePath } from '@/platform/media'
 import { permission } from '@/platform/permission'
+import type { Mp3Job } from '@/platform/mp3.worker'
 
 export interface RecorderStartOptions {
   /** The longest recording in ms; the recorder stops by itself there. */
@@ -9,7 +10,7 @@ export interface RecorderStartOptions {
 }
 
 export interface RecorderStopResult {
-  /** The recording's local path. */
+  /** The mp3 file's local path. */
   tempFilePath: string
   /** Measured length in ms. */
   duration: number
@@ -23,6 +24,7 @@ export interface RecorderFailure {
 export type RecordPermissionAnswer = 1 | 0 | -1 | 2
 
 const SAMPLE_RATE = 16000
+const KBPS = 32
 const DEFAULT_MAX_MS = 60_000
 
 type Listener<T> = (value: T) => void
@@ -40,18 +42,22 @@ function listeners<T>() {
   }
 }
 
+const started = listeners<void>()
 const stopped = listeners<RecorderStopResult>()
 const failed = listeners<RecorderFailure>()
 
+type RecorderState = 'idle' | 'starting' | 'recording' | 'encoding'
+let state: RecorderState = 'idle'
 let media: MediaRecorder | null = null
 let stream: MediaStream | null = null
-let busy = false
 let stopWanted = false
 let maxTimer: ReturnType<typeof setTimeout> | undefined
 let startedAt = 0
 
-const microphone = (): MediaDevices | null => (typeof navigator !== 'undefined' && navigator.mediaDevices ? navigator.mediaDevices : null)
-const messageOf = (err: unknown) => (err instanceof Error ? `${err.name} ${err.message}` : String(err))
+function microphone(): MediaDevices['getUserMedia'] | null {
+  const devices = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices
+  return devices?.getUserMedia ? devices.getUserMedia.bind(devices) : null
+}
 
 function release(): void {
   clearTimeout(maxTimer)
@@ -62,47 +68,58 @@ function release(): void {
 
 function fail(errMsg: string): void {
   release()
-  busy = false
+  state = 'idle'
   failed.emit({ errMsg })
 }
 
-function wav(samples: Float32Array, rate: number): File {
-  const data = new DataView(new ArrayBuffer(44 + samples.length * 2))
-  const text = (at: number, s: string) => [...s].forEach((c, i) => data.setUint8(at + i, c.charCodeAt(0)))
-  text(0, 'RIFF')
-  data.setUint32(4, 36 + samples.length * 2, true)
-  text(8, 'WAVEfmt ')
-  data.setUint32(16, 16, true)
-  data.setUint16(20, 1, true)
-  data.setUint16(22, 1, true)
-  data.setUint32(24, rate, true)
-  data.setUint32(28, rate * 2, true)
-  data.setUint16(32, 2, true)
-  data.setUint16(34, 16, true)
-  text(36, 'data')
-  data.setUint32(40, samples.length * 2, true)
-  samples.forEach((v, i) => data.setInt16(44 + i * 2, Math.max(-1, Math.min(1, v)) * 0x7fff, true))
-  return new File([data.buffer], 'record.wav', { type: 'audio/wav' })
+const messageOf = (err: unknown) => (err instanceof Error ? `${err.name} ${err.message}` : String(err))
+
+function encodeInWorker(job: Mp3Job): Promise<Uint8Array[]> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('./mp3.worker.ts', import.meta.url), { type: 'module' })
+    worker.onmessage = (event: MessageEvent<{ frames?: Uint8Array[]; error?: string }>) => {
+      worker.terminate()
+      if (event.data.frames) resolve(event.data.frames)
+      else reject(new Error(event.data.error ?? 'encoding failed'))
+    }
+    worker.onerror = (event) => {
+      worker.terminate()
+      reject(new Error(event.message || 'encoder failed to load'))
+    }
+    worker.postMessage(job, [job.samples.buffer])
+  })
+}
+
+/** The recording, in whatever the browser recorded it, as a mono mp3 file. */
+async function toMp3(recorded: Blob): Promise<File> {
+  const decoded = await new OfflineAudioContext(1, 1, SAMPLE_RATE).decodeAudioData(await recorded.arrayBuffer())
+  const samples = new Float32Array(decoded.length)
+  for (let c = 0; c < decoded.numberOfChannels; c++) {
+    const channel = decoded.getChannelData(c)
+    for (let i = 0; i < samples.length; i++) samples[i] += channel[i] / decoded.numberOfChannels
+  }
+  const frames = await encodeInWorker({ samples, sampleRate: decoded.sampleRate, kbps: KBPS })
+  return new File(frames as BlobPart[], 'record.mp3', { type: 'audio/mpeg' })
 }
 
 async function finish(chunks: Blob[], type: string): Promise<void> {
   const duration = Math.round(performance.now() - startedAt)
   release()
+  state = 'encoding'
   try {
-    const recorded = await new Blob(chunks, { type }).arrayBuffer()
-    const decoded = await new OfflineAudioContext(1, 1, SAMPLE_RATE).decodeAudioData(recorded)
-    busy = false
-    stopped.emit({ tempFilePath: localFilePath(wav(decoded.getChannelData(0), decoded.sampleRate)), duration })
+    const file = await toMp3(new Blob(chunks, { type }))
+    state = 'idle'
+    stopped.emit({ tempFilePath: localFilePath(file), duration })
   } catch (err) {
     fail(`stop:fail ${messageOf(err)}`)
   }
 }
 
 async function begin(maxMs: number): Promise<void> {
-  const devices = microphone()
-  if (!devices || typeof MediaRecorder === 'undefined') return fail('start:fail no microphone in this browser')
+  const getUserMedia = microphone()
+  if (!getUserMedia || typeof MediaRecorder === 'undefined') return fail('start:fail no microphone in this browser')
   try {
-    stream = await devices.getUserMedia({ audio: true })
+    stream = await getUserMedia({ audio: true })
   } catch (err) {
     return fail(`start:fail ${messageOf(err)}`)
   }
@@ -113,46 +130,57 @@ async function begin(maxMs: number): Promise<void> {
     if (event.data.size) chunks.push(event.data)
   }
   rec.onstart = () => {
+    state = 'recording'
     startedAt = performance.now()
     maxTimer = setTimeout(() => rec.stop(), maxMs)
+    started.emit()
+    // A stop asked for while the microphone was opening.
     if (stopWanted) rec.stop()
   }
-  rec.onstop = () => void finish(chunks, rec.mimeType)
+  rec.onstop = () => {
+    // After an error the recording is already given up.
+    if (state === 'recording') void finish(chunks, rec.mimeType)
+  }
   rec.onerror = (event) => fail(`record:fail ${messageOf((event as ErrorEvent).error ?? event.type)}`)
   rec.start()
 }
 
 export const recorder = {
   start(opts: RecorderStartOptions = {}): void {
-    if (busy) {
+    if (state !== 'idle') {
       failed.emit({ errMsg: 'start:fail the recorder is busy' })
       return
     }
-    busy = true
+    state = 'starting'
     stopWanted = false
     void begin(opts.duration ?? DEFAULT_MAX_MS)
   },
   stop(): void {
-    if (media?.state === 'recording') media.stop()
-    else if (busy) stopWanted = true
+    if (state === 'starting') stopWanted = true
+    else if (state === 'recording' && media?.state === 'recording') media.stop()
   },
   /** Each `on…` answers the function that removes that listener. */
+  onStart: started.add,
   onStop: stopped.add,
   onError: failed.add,
 }
 
-/** Asks for the microphone; rejects when the browser offers no microphone access at all. */
+/**
+ * Asks for the microphone. Rejects when the browser offers no microphone access at all
+ * (an insecure page), so the request itself could not be made.
+ */
 export async function requestRecordPermission(): Promise<RecordPermissionAnswer> {
-  const devices = microphone()
-  if (!devices) throw { errMsg: 'requestPermissions:fail no microphone access' } satisfies RecorderFailure
+  const getUserMedia = microphone()
+  if (!getUserMedia) throw { errMsg: 'requestPermissions:fail no microphone access' } satisfies RecorderFailure
   const before = await permission.query('microphone')
   try {
-    const probe = await devices.getUserMedia({ audio: true })
+    const probe = await getUserMedia({ audio: true })
     probe.getTracks().forEach((t) => t.stop())
     return 1
   } catch (err) {
     const name = err instanceof Error ? err.name : ''
     if (name === 'NotAllowedError' || name === 'SecurityError') {
+      // Refused without a question: the browser keeps an earlier refusal, which is one for good.
       if (before === 'denied') return -1
       permission.noteRefused('microphone')
       return 0

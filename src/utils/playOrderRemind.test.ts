@@ -12,6 +12,9 @@ function fakePlayer(behaviour: Behaviour) {
   let failed = (_e: { errMsg: string }) => {}
   const player = {
     src: '',
+    currentTime: 0,
+    duration: 0,
+    paused: true,
     play: vi.fn(() => {
       if (behaviour === 'refuses') throw new Error('NotAllowedError')
       if (behaviour === 'ends') setTimeout(() => ended(), 2000)
@@ -20,6 +23,9 @@ function fakePlayer(behaviour: Behaviour) {
     pause: vi.fn(),
     stop: vi.fn(),
     destroy: vi.fn(),
+    onPlay: () => {},
+    onPause: () => {},
+    onTimeUpdate: () => {},
     onEnded: (fn: () => void) => { ended = fn },
     onError: (fn: (e: { errMsg: string }) => void) => { failed = fn },
   } satisfies AudioPlayer

@@ -74,7 +74,7 @@ test('a 401 on a worker page leads to the SMS tab and back to that page with its
 
   await signInBySms(page, worker.user_info.mobile)
   await expect(page).toHaveURL(/#\/pages_services\/select_service\/index\?type=edit&x=1$/)
-  await expect(top(page, 'pages_services/select_service/index').getByText('空调')).toBeVisible()
+  await expect(top(page, 'pages_services/select_service/index').getByText('空调', { exact: true })).toBeVisible()
 })
 
 test('back=1 goes back instead of opening to_uri, falling back to the home when nothing lies below', async ({ page }) => {

@@ -44,15 +44,22 @@ test('a worker signs up with goods, services, address and cities, then sets a pa
   await registerPage(page).getByRole('button', { name: '获取验证码' }).click()
   await registerPage(page).getByPlaceholder('请输入短信验证码').fill(SMS_CODE)
 
+  const catalogue = page.waitForResponse('**/api/goods/workerCategoryGoodsAll')
   await row(page, '服务项目').click()
+  const { data } = await (await catalogue).json()
+  expect(data.category_list.find((c: { id: number }) => c.id === 1)).toEqual({ id: 1, pid: 0, name: '空调', service_list: { 14: 2, 15: 2, 16: 2 } })
+  expect(data.goods_list.find((g: { id: number }) => g.id === 1)).toEqual({ id: 1, name: '挂机空调', category_id: 101, service_list: { 14: 2, 15: 2, 16: 2 } })
   const choice = top(page, 'pages_services/select_service/index')
-  const airConditioner = choice.locator('.select-service__goods').filter({ hasText: '空调' })
-  await airConditioner.getByText('安装').click()
-  await airConditioner.getByText('维修').click()
+  const wallAc = choice.locator('.select-service__goods').filter({ hasText: '挂机空调' })
+  await wallAc.click()
+  await choice.getByRole('button', { name: '维修' }).click()
+  await wallAc.click()
+  await expect(wallAc).toHaveAttribute('aria-checked', 'true')
   await choice.getByRole('button', { name: '确定' }).click()
 
-  const block = registerPage(page).locator('.srf__goods').filter({ hasText: '空调' })
-  await expect(block).toBeVisible()
+  await expect(row(page, '服务项目').locator('textarea')).toHaveValue('挂机空调')
+  const block = registerPage(page).locator('.srf__goods').filter({ hasText: '挂机空调' })
+  await expect(block.getByRole('checkbox', { name: '安装' })).toBeChecked()
   await block.getByRole('checkbox', { name: '维修' }).click()
   await expect(block.getByRole('checkbox', { name: '维修' })).not.toBeChecked()
 
@@ -76,7 +83,7 @@ test('a worker signs up with goods, services, address and cities, then sets a pa
     addressInfo: { province: '上海市', area: '黄浦区', full_address: '上海市黄浦区南京东路街道人民大道200号' },
     case_video: '',
     service_city: '上海市',
-    service_category_json: { 101: [14] },
+    service_category_json: { 1: [14] },
     uniquecode: 'U8K2QF',
   })
   await expect(page.getByText('注册成功!')).toBeVisible()

@@ -5,6 +5,7 @@ import App from '@/App.vue'
 import { $kivo } from '@/common/kivo_function'
 import { mobPush } from '@/platform/push'
 import { storage } from '@/platform/storage'
+import { useUserStore } from '@/store/user'
 import { onPushNotice } from '@/utils/pushReceiver'
 
 vi.mock('@/api/user', () => ({ setUserAddressApi: vi.fn(() => Promise.resolve()) }))
@@ -28,6 +29,19 @@ describe('launch', () => {
     expect(config).toHaveBeenCalledTimes(1)
     expect(account).toHaveBeenCalledTimes(accountCalls)
     expect(setUserAddressApi).toHaveBeenCalledTimes(accountCalls)
+  })
+
+  it.each([
+    ['worker', 1],
+    ['user', 0],
+  ])('with a stored %s session, the user module loads the voice reminder %i time(s)', (identity, loads) => {
+    storage.set('token', 'tok')
+    storage.set('login_identity', identity)
+    vi.spyOn($kivo, 'getSystemConfig').mockResolvedValue()
+    vi.spyOn($kivo, 'getUserInfo').mockReturnValue(new Promise(() => {}))
+    const reminder = vi.spyOn(useUserStore(), 'getUserInfo').mockResolvedValue({})
+    onLaunch()
+    expect(reminder).toHaveBeenCalledTimes(loads)
   })
 
   it('registers the push receiver even when the policy grant fails', async () => {

@@ -2,11 +2,14 @@ import { createPinia } from 'pinia'
 import { createApp } from 'vue'
 import 'vant/es/style/base.css'
 import '@/styles/theme.css'
+import { setLoginRedirect } from '@/api/request'
 import App from '@/App.vue'
 import { $kivo } from '@/common/kivo_function'
+import { identityHome } from '@/common/session'
 import { config } from '@/config'
 import { storeMixin } from '@/mixins/storeMixin'
 import { themeMixin } from '@/mixins/themeMixin'
+import { nameDialogs } from '@/platform/dialogNames'
 import { permission } from '@/platform/permission'
 import { createShell } from '@/platform/shell'
 import { useStore } from '@/store'
@@ -24,6 +27,9 @@ permission.setReasons({
   scanCode: '为了识别二维码信息, 我们需要申请您设备的相机权限',
 })
 
+// The request layer reaches the sign-in redirect through this hand-over, not by importing it.
+setLoginRedirect(() => $kivo.toLogin())
+
 const app = createApp(App)
 app.mixin(themeMixin)
 app.mixin(storeMixin)
@@ -36,5 +42,6 @@ app.config.globalProperties.$getSrc = getSrc
 app.config.globalProperties.$config = config
 
 app.use(pinia)
-app.use(createShell())
+app.use(createShell({ homePage: () => identityHome() }))
 app.mount('#app')
+nameDialogs()

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import type { WorkerCatalogue } from '../../src/api/types'
 import { fixtureAccounts, FIXTURE_PASSWORD } from '../fixtures/accounts'
 import { accountByMobile, loadAccount } from '../accounts'
 import { useTestServer } from '../testing'
@@ -28,7 +29,7 @@ const workerSignUp = {
   addressInfo: { city: '上海市', province: '上海市', area: '黄浦区', full_address: '上海市黄浦区人民大道200号', lat: 31.23, lng: 121.47 },
   case_video: '/uploads/case.mp4',
   service_city: '上海市,苏州市',
-  service_category_json: { 101: [14, 15], 301: [] },
+  service_category_json: { 1: [14, 15], 33: [] },
   other_skill: '',
   uniquecode: customer.user_info.uniquecode,
 }
@@ -48,7 +49,7 @@ describe('password sign-in', () => {
     [{ mobile: customer.user_info.mobile, password: 'wrong1' }, '账号或密码错误'],
     [{ mobile: '13800009999', password: FIXTURE_PASSWORD }, '账号或密码错误'],
     [{ mobile: '1380000', password: FIXTURE_PASSWORD }, '手机号码格式不正确'],
-    [{ mobile: customer.user_info.mobile, password: 'x'.repeat(65) }, '账号或密码错误'],
+    [{ mobile: customer.user_info.mobile, password: 'x'.repeat(21) }, '账号或密码错误'],
   ])('refuses %j', async (payload, msg) => {
     expect((await post('/api/user/login', payload)).body).toEqual({ code: 0, msg, data: null })
   })
@@ -82,7 +83,7 @@ describe('SMS codes and SMS sign-in', () => {
     expect((await post('/api/user/login', { mobile, password: 'abcdef' })).body.code).toBe(0)
 
     expect((await post('/api/user/setpwd', { pwd: '12345' }, token)).body.msg).toBe('密码长度不能小于6位')
-    expect((await post('/api/user/setpwd', { pwd: 'x'.repeat(65) }, token)).body.msg).toBe('密码长度不能超过64位')
+    expect((await post('/api/user/setpwd', { pwd: 'x'.repeat(21) }, token)).body.msg).toBe('密码不能超过20位')
     expect((await post('/api/user/setpwd', { pwd: 'abcdef' }, token)).body).toMatchObject({ code: 1, msg: '设置成功' })
     expect((await post('/api/user/login', { mobile, password: 'abcdef' })).body.data.userinfo.reset_pwd).toBe(1)
   })
@@ -110,11 +111,20 @@ describe('password reset', () => {
   })
 
   it.each([
+    ['three emoji and three letters are six characters', '👍🏽😀🇨🇳abc'],
+    ['twenty characters with emoji are kept whole (mended cut at 20)', '密'.repeat(10) + '😀'.repeat(10)],
+  ])('counts characters as a person sees them: %s', async (_case, password) => {
+    const mobile = customer.user_info.mobile
+    expect((await post('/api/user/resetpwd', { mobile, captcha: SMS_CODE, newpassword: password })).body).toMatchObject({ code: 1 })
+    expect((await post('/api/user/login', { mobile, password })).body.code).toBe(1)
+  })
+
+  it.each([
     [{ mobile: '', captcha: SMS_CODE, newpassword: 'newpass1' }, '请输入手机号'],
     [{ mobile: customer.user_info.mobile, captcha: '', newpassword: 'newpass1' }, '请输入验证码'],
     [{ mobile: customer.user_info.mobile, captcha: SMS_CODE, newpassword: '' }, '请输入新密码'],
     [{ mobile: customer.user_info.mobile, captcha: SMS_CODE, newpassword: '12345' }, '密码长度不能小于6位'],
-    [{ mobile: customer.user_info.mobile, captcha: SMS_CODE, newpassword: 'x'.repeat(65) }, '密码长度不能超过64位'],
+    [{ mobile: customer.user_info.mobile, captcha: SMS_CODE, newpassword: 'x'.repeat(21) }, '密码不能超过20位'],
     [{ mobile: '13900000001', captcha: SMS_CODE, newpassword: 'newpass1' }, '该手机号未注册'],
   ])('refuses %j', async (payload, msg) => {
     expect((await post('/api/user/resetpwd', payload)).body).toMatchObject({ code: 0, msg })
@@ -134,7 +144,7 @@ describe('registration', () => {
     [{ mobile: customer.user_info.mobile, code: SMS_CODE, password: 'abcdef' }, '该手机号已注册'],
     [{ mobile: '13900000008', code: '1', password: 'abcdef' }, '验证码不正确'],
     [{ mobile: '13900000008', code: SMS_CODE, password: '123' }, '密码长度不能小于6位'],
-    [{ mobile: '13900000008', code: SMS_CODE, password: 'x'.repeat(65) }, '密码长度不能超过64位'],
+    [{ mobile: '13900000008', code: SMS_CODE, password: 'x'.repeat(21) }, '密码不能超过20位'],
   ])('refuses the customer sign-up %j', async (payload, msg) => {
     expect((await post('/api/user/register', payload)).body).toMatchObject({ code: 0, msg })
   })
@@ -144,7 +154,7 @@ describe('registration', () => {
     const account = (await accountOf(workerSignUp.mobile))!
     expect(account.user_info).toMatchObject({ identity: 'worker', superior: customer.user_info.nickname, city: '上海市' })
     expect(account.catch_set?.service_city).toBe('上海市,苏州市')
-    expect(await workerApplicationOf(server().db, account.user_info.id)).toMatchObject({ service_category_json: { 101: [14, 15], 301: [] }, case_video: '/uploads/case.mp4' })
+    expect(await workerApplicationOf(server().db, account.user_info.id)).toMatchObject({ service_category_json: { 1: [14, 15], 33: [] }, case_video: '/uploads/case.mp4' })
     const { body } = await post('/api/user/mobilelogin', { mobile: workerSignUp.mobile, captcha: SMS_CODE })
     expect(body.data.userinfo).toMatchObject({ identity: 'worker', reset_pwd: 2 })
   })
@@ -152,7 +162,8 @@ describe('registration', () => {
   it.each([
     [{ service_category_json: {} }, '请选择勾选服务商品和项目'],
     [{ service_category_json: { 999: [14] } }, '请选择勾选服务商品和项目'],
-    [{ service_category_json: { 101: [17] } }, '请选择勾选服务商品和项目'],
+    [{ service_category_json: { 1: [17] } }, '请选择勾选服务商品和项目'],
+    [{ service_category_json: { 33: [14] } }, '请选择勾选服务商品和项目'],
     [{ addressInfo: { full_address: '上海市', lat: '', lng: 121 } }, '服务地址不能为空'],
     [{ mobile: worker.user_info.mobile }, '该手机号已注册'],
   ])('refuses the worker sign-up with %j', async (change, msg) => {
@@ -169,11 +180,51 @@ describe('registration', () => {
   })
 })
 
+describe('becoming a worker', () => {
+  const { uniquecode: _, ...application } = { ...workerSignUp, mobile: '', code: '' }
+
+  it('takes the signed-in customer\'s application, after which the account may switch to the worker side', async () => {
+    expect((await post('/api/worker/verify', application, customer.token)).body).toMatchObject({ code: 1 })
+    const account = (await loadAccount(server().db, customer.user_info.id))!
+    expect(account.user_info.user_tag_list).toContain('worker')
+    expect(account.catch_set?.service_city).toBe('上海市,苏州市')
+    expect(await workerApplicationOf(server().db, customer.user_info.id)).toMatchObject({ service_category_json: { 1: [14, 15], 33: [] } })
+    expect((await post('/api/user/changeIdentity', { to_identiry: 'worker' }, customer.token)).body).toMatchObject({ code: 1 })
+  })
+
+  it.each([
+    ['without a session', {}, '', 401, undefined],
+    ['from a worker', {}, worker.token, 200, '您已是师傅'],
+    ['without goods', { service_category_json: {} }, customer.token, 200, '请选择勾选服务商品和项目'],
+    ['without a located address', { addressInfo: {} }, customer.token, 200, '服务地址不能为空'],
+  ])('refuses an application %s', async (_case, change, token, status, msg) => {
+    const { status: got, body } = await post('/api/worker/verify', { ...application, ...change }, token)
+    expect(got).toBe(status)
+    if (msg) expect(body).toMatchObject({ code: 0, msg })
+  })
+})
+
 describe('goods a worker can offer', () => {
   it('answers goods by ids in the order asked, skipping unknown ids', async () => {
-    const { body } = await post('/api/goods/goodsListByIds', { ids: '301,999,101' })
-    expect(body.data.map((g: { id: number }) => g.id)).toEqual([301, 101])
-    expect(body.data[1]).toMatchObject({ name: '空调', service_ids: '14,15,16' })
+    const { body } = await post('/api/goods/goodsListByIds', { ids: '33,999,1' })
+    expect(body.data.map((g: { id: number }) => g.id)).toEqual([33, 1])
+    expect(body.data[1]).toMatchObject({ name: '挂机空调', image: 'catalogue/goods/1.svg', service_ids: '14,15,16' })
+  })
+
+  it('answers categories and goods as two lists: goods under sub-categories, types offered by what lies below', async () => {
+    const { body } = await post('/api/goods/workerCategoryGoodsAll', {})
+    const { category_list, goods_list } = body.data as WorkerCatalogue
+    const byId = new Map(category_list.map((c) => [c.id, c]))
+    const tops = category_list.filter((c) => c.pid === 0)
+    expect(tops.map((c) => c.name)).toEqual(['日常保洁', '深度清洁', '空调', '厨卫电器', '生活家电', '灯具照明', '卫浴洁具', '门窗锁具', '水电', '家具'])
+    for (const c of category_list) if (c.pid) expect(byId.get(c.pid)?.pid).toBe(0)
+    for (const g of goods_list) expect(byId.get(g.category_id)?.pid).not.toBe(0)
+    const offered = (list: Record<string, number | undefined>) => Object.keys(list).filter((type) => list[type]).sort()
+    for (const c of category_list) {
+      const below = goods_list.filter((g) => g.category_id === c.id || byId.get(g.category_id)?.pid === c.id)
+      expect(offered(c.service_list)).toEqual([...new Set(below.flatMap((g) => offered(g.service_list)))].sort())
+    }
+    expect(goods_list.find((g) => g.id === 33)?.service_list).toEqual({ 16: 2 })
   })
 
   it.each([

@@ -3,8 +3,10 @@ import { accountByMobile, insertAccount, type AccountSummary } from '../accounts
 import { createSession, endSessions, mainSession } from '../auth'
 import type { Queries } from '../db'
 import { fail, ok } from '../envelope'
+import { workerCatalogue, workerGoodsById } from '../fixtures/workerCatalogue'
 import { bodyOf, MAX_LIST_TEXT, numberOf, overLong, textOf, type Fields } from '../params'
 import { hashPassword, verifyPassword } from '../passwords'
+import { MIN_PASSWORD, PASSWORD_TOO_LONG, passwordLength, passwordTooLong } from '../../src/common/password'
 import type { CatchSet, Identity, UserInfo } from '../types'
 
 /** The local back end sends no SMS: this code is valid for every number and every event. */
@@ -12,10 +14,7 @@ export const SMS_CODE = '123456'
 
 const SMS_EVENTS = ['mobilelogin', 'register', 'resetpwd', 'changemobile']
 const MOBILE = /^1[3-9]\d{9}$/
-const MIN_PASSWORD = 6
-const MAX_PASSWORD = 64
 const TOO_LONG = '输入内容过长'
-const SERVICE_IDS = [14, 15, 16]
 
 /** What a worker's sign-up asked for, beside the account. */
 export interface WorkerApplication {
@@ -38,44 +37,6 @@ export async function workerApplicationOf(q: Queries, accountId: number): Promis
   }
 }
 
-// The goods a worker can offer, by category. Images are left empty until goods fixtures with images exist.
-interface WorkerGoods {
-  id: number
-  name: string
-  image: string
-  service_ids: string
-}
-
-export const workerGoodsCatalogue: { id: number; name: string; goods: WorkerGoods[] }[] = [
-  {
-    id: 1,
-    name: '家用电器',
-    goods: [
-      { id: 101, name: '空调', image: '', service_ids: '14,15,16' },
-      { id: 102, name: '洗衣机', image: '', service_ids: '14,15' },
-      { id: 103, name: '热水器', image: '', service_ids: '14,15' },
-      { id: 104, name: '油烟机', image: '', service_ids: '14,15,16' },
-    ],
-  },
-  {
-    id: 2,
-    name: '卫浴洁具',
-    goods: [
-      { id: 201, name: '马桶', image: '', service_ids: '14,15' },
-      { id: 202, name: '花洒', image: '', service_ids: '14,15' },
-    ],
-  },
-  {
-    id: 3,
-    name: '家庭保洁',
-    goods: [
-      { id: 301, name: '日常保洁', image: '', service_ids: '16' },
-      { id: 302, name: '开荒保洁', image: '', service_ids: '16' },
-    ],
-  },
-]
-
-const goodsById = new Map(workerGoodsCatalogue.flatMap((c) => c.goods).map((g) => [g.id, g]))
 
 async function superiorOf(q: Queries, uniquecode: string): Promise<string> {
   if (!uniquecode) return ''
@@ -146,18 +107,21 @@ function mobileCodeRefusal(mobile: string, code: string): string | null {
   return null
 }
 
+/** The app's own password rule, counted in characters as a person sees them. */
 function passwordRefusal(password: string): string | null {
-  if (password.length < MIN_PASSWORD) return '密码长度不能小于6位'
-  return password.length > MAX_PASSWORD ? '密码长度不能超过64位' : null
+  if (passwordLength(password) < MIN_PASSWORD) return '密码长度不能小于6位'
+  return passwordTooLong(password) ? PASSWORD_TOO_LONG : null
 }
 
 function serviceSelectionOf(value: unknown): Record<string, number[]> | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null
   const selection: Record<string, number[]> = {}
   for (const [goodsId, ids] of Object.entries(value)) {
-    if (!goodsById.has(Number(goodsId)) || !Array.isArray(ids)) return null
+    const goods = workerGoodsById.get(Number(goodsId))
+    if (!goods || !Array.isArray(ids)) return null
+    const offered = goods.service_ids.split(',').map(Number)
     const services = ids.map(Number)
-    if (services.some((s) => !SERVICE_IDS.includes(s))) return null
+    if (services.some((s) => !offered.includes(s))) return null
     selection[goodsId] = services
   }
   return Object.keys(selection).length ? selection : null
@@ -171,6 +135,26 @@ function addressInfoOf(value: unknown): WorkerApplication['addressInfo'] | null 
   const full_address = textOf(info.full_address)
   if (!full_address || lat === null || lng === null) return null
   return { city: textOf(info.city), province: textOf(info.province), area: textOf(info.area), full_address, lat, lng }
+}
+
+/** The application fields of a worker's sign-up, or the refusal of the first bad one. */
+function workerApplicationIn(body: Fields): WorkerApplication | string {
+  const service_category_json = serviceSelectionOf(body.service_category_json)
+  if (!service_category_json) return '请选择勾选服务商品和项目'
+  const addressInfo = addressInfoOf(body.addressInfo)
+  if (!addressInfo) return '服务地址不能为空'
+  const service_city = textOf(body.service_city)
+  const case_video = textOf(body.case_video)
+  const { city, province, area, full_address } = addressInfo
+  if (overLong([case_video, city, province, area, full_address]) || overLong([service_city], MAX_LIST_TEXT)) return TOO_LONG
+  return { service_category_json, service_city, addressInfo, case_video }
+}
+
+async function keepApplication(tx: Queries, accountId: number, a: WorkerApplication): Promise<void> {
+  await tx.run(
+    'INSERT OR REPLACE INTO worker_applications (account_id, service_category_json, service_city, address_info, case_video, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    [accountId, JSON.stringify(a.service_category_json), a.service_city, JSON.stringify(a.addressInfo), a.case_video, Date.now()],
+  )
 }
 
 /** Open to guests (a worker signing up), but a token that is sent must still be a live session. */
@@ -200,7 +184,7 @@ const auth: FastifyPluginAsync = async (app) => {
     if (!MOBILE.test(mobile)) return fail('手机号码格式不正确')
     const account = await accountByMobile(db, mobile)
     // One answer for an unknown number and a wrong password: the reply does not tell which numbers exist.
-    const wrong = !account || !account.password_hash || password.length > MAX_PASSWORD || !verifyPassword(account.password_hash, password)
+    const wrong = !account || !account.password_hash || passwordTooLong(password) || !verifyPassword(account.password_hash, password)
     if (wrong) return fail('账号或密码错误')
     return signIn(db, account)
   })
@@ -262,35 +246,44 @@ const auth: FastifyPluginAsync = async (app) => {
     const mobile = textOf(body.mobile).trim()
     const refusal = mobileCodeRefusal(mobile, textOf(body.code))
     if (refusal) return fail(refusal)
-    const selection = serviceSelectionOf(body.service_category_json)
-    if (!selection) return fail('请选择勾选服务商品和项目')
-    const addressInfo = addressInfoOf(body.addressInfo)
-    if (!addressInfo) return fail('服务地址不能为空')
-    const service_city = textOf(body.service_city)
-    const case_video = textOf(body.case_video)
-    const { city, province, area, full_address } = addressInfo
-    if (overLong([case_video, city, province, area, full_address]) || overLong([service_city], MAX_LIST_TEXT)) return fail(TOO_LONG)
+    const application = workerApplicationIn(body)
+    if (typeof application === 'string') return fail(application)
+    const { service_city, addressInfo: { city } } = application
     return db.transaction(async (tx) => {
       if (await accountByMobile(tx, mobile)) return fail('该手机号已注册')
       // A worker signs up without a password and sets one after the first SMS sign-in.
       const superior = await superiorOf(tx, textOf(body.uniquecode))
       const { id } = await addAccount(tx, { mobile, identity: 'worker', password_hash: '', superior, city, service_city })
-      await tx.run(
-        'INSERT INTO worker_applications (account_id, service_category_json, service_city, address_info, case_video, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-        [id, JSON.stringify(selection), service_city, JSON.stringify(addressInfo), case_video, Date.now()],
-      )
+      await keepApplication(tx, id, application)
       return ok(null, '注册成功')
+    })
+  })
+
+  // A customer applies to become a worker. The stand-in grants it at once, so that the identity
+  // switch to the worker's side can follow.
+  app.post('/api/worker/verify', { preHandler: mainSession }, async (request) => {
+    const application = workerApplicationIn(bodyOf(request))
+    if (typeof application === 'string') return fail(application)
+    const { accountId } = request
+    return db.transaction(async (tx) => {
+      const row = await tx.get<{ user_tag_list: string }>('SELECT user_tag_list FROM accounts WHERE id = ?', [accountId])
+      const tags = JSON.parse(row?.user_tag_list ?? '[]') as string[]
+      if (tags.includes('worker')) return fail('您已是师傅')
+      await keepApplication(tx, accountId, application)
+      await tx.run('UPDATE accounts SET user_tag_list = ? WHERE id = ?', [JSON.stringify([...tags, 'worker']), accountId])
+      await tx.run('INSERT OR IGNORE INTO catch_sets (account_id, service_city) VALUES (?, ?)', [accountId, application.service_city])
+      return ok(null, '申请成功')
     })
   })
 
   // A sign-in that came from a scanned code reports the visit; the app reads no reply.
   app.post('/api/common/logFromQr', { preHandler: mainSession }, async () => ok(null))
 
-  app.post('/api/goods/workerCategoryGoodsAll', { preHandler: optionalSession }, async () => ok(workerGoodsCatalogue))
+  app.post('/api/goods/workerCategoryGoodsAll', { preHandler: optionalSession }, async () => ok(workerCatalogue))
 
   app.post('/api/goods/goodsListByIds', async (request) => {
     const ids = textOf(bodyOf(request).ids).split(',').map((s) => Number(s.trim()))
-    return ok(ids.flatMap((id) => goodsById.get(id) ?? []))
+    return ok(ids.flatMap((id) => workerGoodsById.get(id) ?? []))
   })
 }
 

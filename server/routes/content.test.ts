@@ -19,8 +19,11 @@ describe('agreement texts', () => {
     [1, '隐私政策'],
     [2, '用户协议'],
     [5, '提现规则说明'],
+    [8, '实名认证须知'],
+    [9, '企业认证须知'],
     [10, '售后须知'],
     [12, '账号注销协议'],
+    [13, '保证金规则'],
     [16, '入驻服务协议'],
   ])('answers text %i as HTML in data.content, signed out too', async (id, heading) => {
     const { body } = await post('/api/common/systext', { id: String(id) })

@@ -8,7 +8,7 @@ import type {
   GoodsGroup,
   GoodsListParams,
 } from '@/api/goodsTypes'
-import type { Id, ServiceGoods } from '@/api/types'
+import type { ApiParams, Id, ServiceGoods, WorkerCatalogue } from '@/api/types'
 
 export const categoryListApi = bindGet<CategoryListParams, GoodsCategory[]>('/api/goods/categoryList')
 /** The whole list of groups in one reply: no page is sent. */
@@ -18,4 +18,4 @@ export const getGoodsIdNameListApi = bindGet<{ service_id: Id }, Record<string, 
 /** `ids`: goods ids joined by ",". */
 export const goodsListByIdsApi = bindPost<{ ids: string }, ServiceGoods[]>('/api/goods/goodsListByIds')
 export const goodsDetailApi = bindPost<GoodsDetailParams, GoodsDetail>('/api/goods/detail')
-export const workerCategoryGoodsAllApi = bindPost('/api/goods/workerCategoryGoodsAll')
+export const workerCategoryGoodsAllApi = bindPost<ApiParams, WorkerCatalogue>('/api/goods/workerCategoryGoodsAll')

@@ -1,7 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { get, getGo, post, postGo, request, shownByRequestLayer } from '@/api/request'
-import { $kivo } from '@/common/kivo_function'
+import { get, getGo, post, postGo, request, setLoginRedirect, shownByRequestLayer } from '@/api/request'
 import { http, type HttpResponse } from '@/platform/http'
 import { storage } from '@/platform/storage'
 import { system } from '@/platform/system'
@@ -36,12 +35,12 @@ function sentHeaders(): Record<string, string> | undefined {
 /** Lets every pending callback and zero-delay timer run. */
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
-let toLogin: ReturnType<typeof vi.spyOn>
+const toLogin = vi.fn()
 
 beforeEach(() => {
   vi.clearAllMocks()
   setActivePinia(createPinia())
-  toLogin = vi.spyOn($kivo, 'toLogin').mockImplementation(() => undefined)
+  setLoginRedirect(toLogin)
 })
 
 afterEach(() => {
@@ -121,17 +120,22 @@ describe('outcomes of a reply', () => {
   })
 
   it.each([
-    ['HTTP 401 with any body', 401, 'Unauthorized'],
-    ['code 401 on 200', 200, { code: 401, msg: '请登录后操作', data: null }],
-    ['code 401 on another status', 500, { code: 401, data: null }],
-  ])('starts the sign-in redirect on %s and leaves the call unsettled', async (_name, status, body) => {
+    ['HTTP 401 with any body', 401, 'Unauthorized', { code: 401, msg: '请登录后操作', data: null }],
+    ['code 401 on 200', 200, { code: 401, msg: '登录已过期', data: null }, { code: 401, msg: '登录已过期', data: null }],
+    ['code 401 on another status', 500, { code: 401, data: null }, { code: 401, data: null }],
+  ])('on %s starts the sign-in redirect, then rejects with a value marked as shown', async (_name, status, body, rejection) => {
+    const order: string[] = []
+    toLogin.mockImplementation(() => order.push('redirect'))
     reply(status, body)
-    const settled = vi.fn()
-    get('/api/x').then(settled, settled)
-    await flush()
+    const reason = await get('/api/x').catch((err: unknown) => {
+      order.push('rejected')
+      return err
+    })
+    expect(order).toEqual(['redirect', 'rejected'])
+    expect(reason).toEqual(rejection)
+    expect(shownByRequestLayer(reason)).toBe(true)
     await flush()
     expect(toLogin).toHaveBeenCalledTimes(1)
-    expect(settled).not.toHaveBeenCalled()
     expect(ui.showModal).not.toHaveBeenCalled()
     expect(ui.toast).not.toHaveBeenCalled()
   })

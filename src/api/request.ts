@@ -1,7 +1,6 @@
 // The one road to both back ends: base address, headers, a delayed loading tip and one
 // handling of every outcome, so that callers only see a success or a rejection to react to.
-import { $kivo } from '@/common/kivo_function'
-import { getAuthorization } from '@/common/session'
+import { storedToken } from '@/api/sessionToken'
 import { config } from '@/config'
 import { http, NETWORK_TIMEOUT, type HttpResponse } from '@/platform/http'
 import { system } from '@/platform/system'
@@ -26,8 +25,17 @@ export interface RequestOptions {
 export type Headers = Record<string, string>
 
 const LOADING_DELAY = 500
+const NOT_SIGNED_IN = '请登录后操作'
 const AUTH_HEADERS = new Set(['token', 'authorization'])
 const platform = system.getInfo().platform
+
+// Handed over by the session side at start-up, so that this layer imports nothing above it.
+let loginRedirect: () => void = () => undefined
+
+/** What a reply of 401 starts: the sign-in redirect. */
+export function setLoginRedirect(redirect: () => void): void {
+  loginRedirect = redirect
+}
 
 function originOf(url: string): string {
   try {
@@ -93,8 +101,9 @@ function settle<T>(
   if (res.statusCode === 200 && code === 1) {
     resolve(body as ApiEnvelope<T>)
   } else if (res.statusCode === 401 || code === 401) {
-    // The sign-in page replaces every page, so the call is left unanswered.
-    $kivo.toLogin()
+    loginRedirect()
+    // Settled all the same, so that a caller ends its spinner and lock; the redirect has told the user.
+    reject(markShown(code === 401 ? body : { code: 401, msg: NOT_SIGNED_IN, data: null }))
   } else if (res.statusCode === 200 && (code === 0 || code === '0')) {
     reject(options.noToast ? body : markShown(body))
     // After the caller's own rejection handling.
@@ -109,7 +118,7 @@ function settle<T>(
 
 export function request<T = unknown>(options: RequestOptions & { url: string }, headers: Headers = {}): Promise<ApiEnvelope<T>> {
   return new Promise<ApiEnvelope<T>>((resolve, reject) => {
-    const token = getAuthorization()
+    const token = storedToken()
     const useAiDomain = Boolean(options.useAiDomain)
     const url = options.url.startsWith('http') ? options.url : (useAiDomain ? config.aiDomain : config.domain) + options.url
     const method = options.method || 'POST'

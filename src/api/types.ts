@@ -315,6 +315,37 @@ export interface ServiceGoods {
   service_ids: string
 }
 
+/** The three service types: 14 安装, 15 维修, 16 家政. */
+export type service_type_id = 14 | 15 | 16
+
+/**
+ * Service-type id → check state. Missing or 0: not offered. A goods: 1 ticked, any other value
+ * not ticked. A category: any non-zero value offered (its own state is worked out from below).
+ */
+export type service_check_list = Partial<Record<`${service_type_id}`, number>>
+
+/** `pid` 0 for a top category, else the id of its top category. */
+export interface worker_category {
+  id: number
+  pid: number
+  name: string
+  service_list: service_check_list
+}
+
+/** A goods hangs under a sub-category (`category_id`). */
+export interface worker_goods {
+  id: number
+  name: string
+  category_id: number
+  service_list: service_check_list
+}
+
+/** The reply of `workerCategoryGoodsAllApi`, both lists in display order. */
+export interface WorkerCatalogue {
+  category_list: worker_category[]
+  goods_list: worker_goods[]
+}
+
 export interface HomeNavItem {
   title: string
   icon_image: string

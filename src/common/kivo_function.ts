@@ -9,7 +9,6 @@ import { withoutQueryKey } from '@/platform/shell/url'
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
 import { useStore, type system_config } from '@/store'
-import { useUserStore } from '@/store/user'
 import { checkUpdateApp } from '@/utils/updateapp'
 import { getLocation, openMapNavigation, setLocation } from '@/common/location'
 
@@ -18,13 +17,6 @@ const LOGIN_REDIRECT_DELAY = 1500
 
 function topPage() {
   return shell.getCurrentPages().at(-1)
-}
-
-/** Voice reminders belong to a worker only, and follow the worker's own setting. */
-function syncVoiceReminder(identity: string | undefined): void {
-  const user = useUserStore()
-  if (identity === system_typeEnum.service) user.getIsOpenVoice().catch(() => undefined)
-  else user.setIsOpenVoice(false)
 }
 
 export const $kivo = {
@@ -89,13 +81,12 @@ export const $kivo = {
     const { data } = await request<system_config | null>({ method: 'get', url: '/api/common/systemConfig' })
     useStore().system_config = data || {}
   },
-  /** Loads the account into the store and keeps `login_identity` and the voice reminder in step with it. */
+  /** Loads the account into the store and keeps `login_identity` in step with it; the voice reminder is the user module's. */
   async getUserInfo(): Promise<user_info> {
     const { data } = await request<user_info>({ method: 'post', url: '/api/user/index' })
     useStore().user_info = data || {}
     const identity = data?.identity
     if (identity === system_typeEnum.client || identity === system_typeEnum.service) storage.set('login_identity', identity)
-    syncVoiceReminder(identity)
     return data
   },
 }

@@ -7,6 +7,7 @@ import { bindPushId, loginAfter } from '@/common/loginAfter'
 import { mobPush } from '@/platform/push'
 import { storage } from '@/platform/storage'
 import { useStore } from '@/store'
+import { useUserStore } from '@/store/user'
 
 vi.mock('@/api/common', () => ({ bindMobPushIdApi: vi.fn(), logFromQrApi: vi.fn() }))
 vi.mock('@/api/user', () => ({ setUserAddressApi: vi.fn() }))
@@ -49,6 +50,15 @@ describe('loginAfter', () => {
     expect(loginAfter({ token: 't1', identity: 'user' })).toBeUndefined()
     expect($kivo.getUserInfo).toHaveBeenCalledTimes(1)
     expect(setUserAddressApi).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['worker', 1],
+    ['user', 0],
+  ])('loads the voice reminder through the user module for identity %s only', (identity, loads) => {
+    const reminder = vi.spyOn(useUserStore(), 'getUserInfo').mockResolvedValue({})
+    loginAfter({ token: 't1', identity })
+    expect(reminder).toHaveBeenCalledTimes(loads)
   })
 
   it('reports a stored qr_log_id once and removes it', () => {

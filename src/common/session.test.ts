@@ -180,24 +180,16 @@ describe('goBack', () => {
 
 describe('loading the account and settings', () => {
   it.each([
-    ['on', 1, true],
-    ['off', 0, false],
-  ])('a worker account loads the voice reminder setting (%s) into isOpenVoice', async (_name, voice_open, open) => {
-    serve({ '/api/user/index': { id: 2, identity: 'worker' }, '/api/user/catchSet': { voice_open } })
-    useUserStore().setIsOpenVoice(!open)
-    await expect($kivo.getUserInfo()).resolves.toEqual({ id: 2, identity: 'worker' })
-    await flush()
-    expect(useStore().user_info).toEqual({ id: 2, identity: 'worker' })
-    expect(storage.get('login_identity')).toBe('worker')
-    expect(useUserStore().isOpenVoice).toBe(open)
-  })
-
-  it('a customer account turns the voice reminder off without asking for worker settings', async () => {
-    serve({ '/api/user/index': { id: 1, identity: 'user' } })
+    ['a worker', { id: 2, identity: 'worker' }, 'worker'],
+    ['a customer', { id: 1, identity: 'user' }, 'user'],
+  ])('loads %s into user_info and login_identity with one call, leaving the voice reminder alone', async (_name, account, identity) => {
+    serve({ '/api/user/index': account })
     useUserStore().setIsOpenVoice(true)
-    await $kivo.getUserInfo()
-    expect(storage.get('login_identity')).toBe('user')
-    expect(useUserStore().isOpenVoice).toBe(false)
+    await expect($kivo.getUserInfo()).resolves.toEqual(account)
+    await flush()
+    expect(useStore().user_info).toEqual(account)
+    expect(storage.get('login_identity')).toBe(identity)
+    expect(useUserStore().isOpenVoice).toBe(true)
     expect(requestMock.mock.calls.map(([o]) => o.url)).toEqual(['/api/user/index'])
   })
 

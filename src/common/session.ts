@@ -1,3 +1,4 @@
+import { storedToken, TOKEN_KEY } from '@/api/sessionToken'
 import type { location_info } from '@/api/types'
 import { shell, type ShellResult } from '@/platform/shell'
 import { storage } from '@/platform/storage'
@@ -23,11 +24,11 @@ export function navigated(call: Promise<ShellResult>): Promise<boolean> {
 
 /** The stored session token; the empty text when signed out. */
 export function getAuthorization(): string {
-  return String(storage.get('token'))
+  return storedToken()
 }
 
 export function setAuthorization(token: string): void {
-  storage.set('token', token)
+  storage.set(TOKEN_KEY, token)
   useStore().is_login = true
 }
 
@@ -39,7 +40,7 @@ export function removeAuthorization(): void {
   store.is_login = false
   storage.remove('login_identity')
   removeLocation_info()
-  storage.remove('token')
+  storage.remove(TOKEN_KEY)
 }
 
 export function getLocation_info(): string {
@@ -54,10 +55,14 @@ export function removeLocation_info(): void {
   storage.remove('location_info')
 }
 
+/** The home of the given identity, or of the stored one. */
+export function identityHome(identity?: string): string {
+  const current = identity ?? storage.get('login_identity')
+  return current === system_typeEnum.service ? '/pages_services/home/home' : '/pages/home/home'
+}
+
 /** Relaunches the home of the given identity (stored first), or of the stored one. */
 export function toIdentityIndex(identity?: string): Promise<boolean> {
   if (identity) storage.set('login_identity', identity)
-  const current = identity ?? storage.get('login_identity')
-  const home = current === system_typeEnum.service ? '/pages_services/home/home' : '/pages/home/home'
-  return navigated(shell.reLaunch(home))
+  return navigated(shell.reLaunch(identityHome(identity)))
 }

@@ -129,10 +129,10 @@ describe('worker registration', () => {
     const wrapper = mountWith(ServiceRegisterForm, { hideMobile: true, hideUniquecode: true })
     await flushPromises()
     await chooseServices({ 101: ['14'] })
-    const record = formOf(wrapper).onSubmit()
+    const record = await formOf(wrapper).onSubmit()
     expect(wrapper.text()).not.toContain('手机号')
     expect(record).not.toHaveProperty('uniquecode')
-    expect(record?.service_category_json).toEqual({ 101: [14] })
+    expect(record.service_category_json).toEqual({ 101: [14] })
     expect($kivo.toast).not.toHaveBeenCalled()
   })
 
@@ -141,20 +141,38 @@ describe('worker registration', () => {
     await flushPromises()
     await chooseServices({ 301: ['16'] })
     await services(wrapper)[0].trigger('click')
-    expect(formOf(wrapper).onSubmit()?.service_category_json).toEqual({ 301: [] })
+    expect((await formOf(wrapper).onSubmit()).service_category_json).toEqual({ 301: [] })
   })
 
-  it('refuses without a position and asks for the permission only when the worker taps the address', async () => {
+  it.each([
+    ['no goods chosen', {}, '请选择勾选服务商品和项目'],
+    ['no position', { 101: ['14'] }, '服务地址不能为空'],
+  ])('rejects after its toast with %s', async (_name, payload, toast) => {
+    vi.mocked(getLocation).mockRejectedValue(undefined)
+    const wrapper = mountWith(ServiceRegisterForm, { hideMobile: true })
+    await flushPromises()
+    if (Object.keys(payload).length) await chooseServices(payload)
+    await expect(formOf(wrapper).onSubmit()).rejects.toThrow(toast)
+    expect($kivo.toast.mock.calls).toEqual([[toast]])
+  })
+
+  it('asks for the position once: quietly at a tap, the permission modal being the one dialog (mended two stacked)', async () => {
     vi.mocked(getLocation).mockRejectedValue(undefined)
     const wrapper = mountWith(ServiceRegisterForm, { hideMobile: true })
     await flushPromises()
     expect(getAuth).not.toHaveBeenCalled()
-    await chooseServices({ 101: ['14'] })
-    expect(formOf(wrapper).onSubmit()).toBeNull()
-    expect($kivo.toast).toHaveBeenCalledWith('服务地址不能为空')
     await cell(wrapper, '服务地址').trigger('click')
     await flushPromises()
+    expect(vi.mocked(getLocation).mock.calls).toEqual([[false, false], [false, true]])
     expect(getAuth).toHaveBeenCalledTimes(1)
+  })
+
+  it('shows the chosen goods in the service-item row once chosen (mended: it kept its placeholder)', async () => {
+    const wrapper = mountWith(ServiceRegisterForm, { hideMobile: true })
+    const row = () => cell(wrapper, '服务项目').find('textarea').element.value
+    expect(row()).toBe('')
+    await chooseServices({ 101: ['14'], 301: ['16'] })
+    expect(row()).toBe('空调、日常保洁')
   })
 
   it('removes a goods from the blocks and the selection, and opens the choice page with what is left', async () => {

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import SmsCodeButton from '@/components/SmsCodeButton.vue'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
 import { smsSendApi } from '@/api/common'
+import CodeField from '@/components/CodeField.vue'
+import { requestSmsCode } from '@/components/smsCode'
+import SmsCodeButton from '@/components/SmsCodeButton.vue'
 
 vi.mock('@/api/common', () => ({ smsSendApi: vi.fn() }))
 // The refusal the request layer has toasted itself.
@@ -9,14 +12,35 @@ const toastedByLayer = { code: 0, msg: '该手机号已注册' }
 vi.mock('@/api/request', () => ({ shownByRequestLayer: (reason: unknown) => reason === toastedByLayer }))
 const send = vi.mocked(smsSendApi)
 
-function mountButton(mobile = '13800000001') {
+enableAutoUnmount(afterEach)
+
+// A page that sends the code to the account's own number, as the first step of a change of mobile does.
+const OwnNumberPage = defineComponent({
+  components: { SmsCodeButton },
+  props: { mobile: { type: String, default: '' } },
+  methods: {
+    getCode() {
+      const control = this.$refs.code as InstanceType<typeof SmsCodeButton>
+      return requestSmsCode(control, { mobile: this.mobile, event: 'changemobile', toast: this.$kivo.toast, checkMobile: false })
+    },
+  },
+  render() {
+    return h('div', [h(SmsCodeButton, { ref: 'code', onGetCode: this.getCode })])
+  },
+})
+
+function mountPage(host: 'own number' | 'form', mobile = '13800000001') {
   const $kivo = { toast: vi.fn() }
-  const wrapper = mount(SmsCodeButton, { props: { mobile, event: 'mobilelogin' }, global: { mocks: { $kivo, codeBtn_style: {} } } })
+  const global = { mocks: { $kivo, codeBtn_style: {} } }
+  const wrapper = host === 'form'
+    ? mount(CodeField, { props: { mobile, event: 'mobilelogin' }, global })
+    : mount(OwnNumberPage, { props: { mobile }, global })
+  const button = () => wrapper.find('.sms-code-button')
   const tap = async () => {
-    await wrapper.trigger('click')
+    await button().trigger('click')
     await flushPromises()
   }
-  return { wrapper, $kivo, tap }
+  return { wrapper, $kivo, button, tap }
 }
 
 beforeEach(() => {
@@ -26,40 +50,45 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-describe('SmsCodeButton', () => {
-  it('sends for its mobile and event, toasts the reply and counts 60 s down', async () => {
-    const { wrapper, $kivo, tap } = mountButton()
-    expect(wrapper.text()).toBe('获取验证码')
+describe('SmsCodeButton driven by its page', () => {
+  it.each(['own number', 'form'] as const)('on a %s page: sends, toasts the reply and counts 60 s down', async (host) => {
+    const { button, $kivo, tap } = mountPage(host)
+    expect(button().text()).toBe('获取验证码')
     await tap()
-    expect(send).toHaveBeenCalledWith({ mobile: '13800000001', event: 'mobilelogin' })
+    expect(send).toHaveBeenCalledWith({ mobile: '13800000001', event: host === 'form' ? 'mobilelogin' : 'changemobile' })
     expect($kivo.toast).toHaveBeenCalledWith('验证码已发送')
-    expect(wrapper.text()).toBe('60秒重新获取')
+    expect(button().text()).toBe('60秒重新获取')
     await vi.advanceTimersByTimeAsync(59_000)
-    expect(wrapper.text()).toBe('1秒重新获取')
+    expect(button().text()).toBe('1秒重新获取')
     await vi.advanceTimersByTimeAsync(1000)
-    expect(wrapper.text()).toBe('重新获取')
+    expect(button().text()).toBe('重新获取')
   })
 
-  it.each(['', '1380000000', '23800000001'])('refuses the mobile %j without sending', async (mobile) => {
-    const { $kivo, tap } = mountButton(mobile)
+  it.each([
+    ['form', '', '请填写正确的手机号', 0],
+    ['form', '1380000000', '请填写正确的手机号', 0],
+    ['own number', '1380000000', '验证码已发送', 1],
+  ] as const)('on a %s page the number %j gives %j (%i sent)', async (host, mobile, toast, sent) => {
+    const { $kivo, tap } = mountPage(host, mobile)
     await tap()
-    expect($kivo.toast).toHaveBeenCalledWith('请填写正确的手机号')
-    expect(send).not.toHaveBeenCalled()
+    expect($kivo.toast).toHaveBeenCalledWith(toast)
+    expect(send).toHaveBeenCalledTimes(sent)
   })
 
   it('asks to wait while the countdown runs, and sends again once it has ended', async () => {
-    const { $kivo, tap } = mountButton()
+    const { $kivo, tap } = mountPage('own number')
     await tap()
     await vi.advanceTimersByTimeAsync(1000)
     await tap()
     expect($kivo.toast).toHaveBeenLastCalledWith('请倒计时结束后再发送')
+    expect(send).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(59_000)
     await tap()
     expect(send).toHaveBeenCalledTimes(2)
   })
 
-  it('ignores a tap within 1 s of the previous one', async () => {
-    const { $kivo, tap } = mountButton('')
+  it('takes at most one tap a second', async () => {
+    const { $kivo, tap } = mountPage('form', '')
     await tap()
     await vi.advanceTimersByTimeAsync(999)
     await tap()
@@ -72,34 +101,34 @@ describe('SmsCodeButton', () => {
   it('sends once while a slow send is still in flight', async () => {
     let answer: (v: Awaited<ReturnType<typeof smsSendApi>>) => void = () => {}
     send.mockReturnValue(new Promise((resolve) => (answer = resolve)))
-    const { wrapper, tap } = mountButton()
+    const { button, tap } = mountPage('form')
     await tap()
     await vi.advanceTimersByTimeAsync(5000)
     await tap()
     expect(send).toHaveBeenCalledTimes(1)
     answer({ code: 1, msg: '验证码已发送', data: null })
     await flushPromises()
-    expect(wrapper.text()).toBe('60秒重新获取')
+    expect(button().text()).toBe('60秒重新获取')
   })
 
   it.each([
     ['an unknown code', { code: 2, msg: '发送太频繁' }, '发送太频繁'],
     ['no reply', { errMsg: 'request:fail' }, '发生错误'],
     ['code 0, toasted by the request layer (mended double toast)', toastedByLayer, null],
-  ])('on a refusal with %s toasts %j once and is ready again at once', async (_name, refusal, toast) => {
+  ])('after a refusal with %s the page toasts %j once and the control is ready again at once', async (_name, refusal, toast) => {
     send.mockRejectedValueOnce(refusal)
-    const { wrapper, $kivo, tap } = mountButton()
+    const { button, $kivo, tap } = mountPage('form')
     await tap()
     expect($kivo.toast.mock.calls).toEqual(toast ? [[toast]] : [])
-    expect(wrapper.text()).toBe('重新获取')
+    expect(button().text()).toBe('重新获取')
     await vi.advanceTimersByTimeAsync(1000)
     await tap()
     expect(send).toHaveBeenCalledTimes(2)
-    expect(wrapper.text()).toBe('60秒重新获取')
+    expect(button().text()).toBe('60秒重新获取')
   })
 
-  it('stops counting when it leaves the page', async () => {
-    const { wrapper, tap } = mountButton()
+  it('stops counting when its page goes', async () => {
+    const { wrapper, tap } = mountPage('form')
     await tap()
     wrapper.unmount()
     expect(vi.getTimerCount()).toBe(0)

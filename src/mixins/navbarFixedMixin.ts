@@ -2,7 +2,8 @@ import { defineComponent } from 'vue'
 import { rpxToPx } from '@/utils/rpx'
 
 // One timer for the whole app: a scroll on one page cancels an evaluation pending for another.
-let pending: { page: unknown; timer: ReturnType<typeof setTimeout> } | null = null
+// Leaving a page leaves it running: at most it sets the field of the page it came from.
+let pending: ReturnType<typeof setTimeout> | null = null
 
 /** Fixes a page's transparent navigation bar once the page has scrolled past its threshold. */
 export const navbarFixedMixin = defineComponent({
@@ -14,18 +15,12 @@ export const navbarFixedMixin = defineComponent({
     }
   },
   onPageScroll(e: { scrollTop: number }) {
-    if (pending) clearTimeout(pending.timer)
+    if (pending) clearTimeout(pending)
     // Only the last offset of a burst of scroll events is evaluated.
-    const timer = setTimeout(() => {
+    pending = setTimeout(() => {
       pending = null
       this.navbar_fixed = e.scrollTop > rpxToPx(this.navbar_fixed_height)
     }, 10)
-    pending = { page: this, timer }
-  },
-  onUnload() {
-    if (pending?.page !== this) return
-    clearTimeout(pending.timer)
-    pending = null
   },
 })
 

@@ -1,5 +1,7 @@
 // The phone's HTTP client, uploader and downloader, on fetch. Every reply with a status
 // resolves (the caller decides what a status means); only a call without any reply rejects.
+import { localFileName } from '@/platform/localFile'
+
 export const NETWORK_TIMEOUT = 60000
 
 export interface HttpRequest {
@@ -129,8 +131,7 @@ export const http = {
       const file = await readFile(req.filePath)
       const form = new FormData()
       for (const [key, value] of Object.entries(req.formData ?? {})) form.append(key, String(value))
-      const fileName = req.filePath.startsWith('blob:') ? 'file' : req.filePath.split('/').pop() || 'file'
-      form.append(req.name, file, (file as File).name || fileName)
+      form.append(req.name, file, localFileName(req.filePath) || 'file')
       const res = await fetch(req.url, { method: 'POST', body: form, headers: req.header, signal })
       return { statusCode: res.status, data: await res.text(), header: headersOf(res) }
     })

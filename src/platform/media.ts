@@ -4,7 +4,7 @@ import SparkMD5 from 'spark-md5'
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
 import { readFile } from '@/platform/http'
-import { decodeQueryValue } from '@/utils/query'
+import { localFileName, localFilePath } from '@/platform/localFile'
 
 export type MediaSource = 'album' | 'camera'
 
@@ -60,19 +60,6 @@ export interface MediaFacility {
 }
 
 const MD5_CHUNK = 2 * 1024 * 1024
-
-/**
- * The file's name rides in the fragment (fetch ignores it), so that the name after the path's
- * last "/" keeps the file's extension.
- */
-export function localFilePath(file: File): string {
-  return `${URL.createObjectURL(file)}#${encodeURIComponent(file.name)}`
-}
-
-function nameOfPath(path: string): string {
-  const at = path.indexOf('#')
-  return decodeQueryValue(at >= 0 ? path.slice(at + 1) : path.split('?')[0].split('/').pop())
-}
 
 function localFile(file: File): LocalFile {
   return { path: localFilePath(file), name: file.name, size: file.size, type: file.type }
@@ -156,7 +143,7 @@ export const media: MediaFacility = {
       throw { errMsg: `getImageInfo:fail ${err instanceof Error ? err.message : String(err)}` } satisfies MediaFailure
     }
     if (!blob.type.startsWith('image/')) throw { errMsg: 'getImageInfo:fail not an image' } satisfies MediaFailure
-    const base = nameOfPath(src) || 'image'
+    const base = localFileName(src) || 'image'
     const name = /\.\w+$/.test(base) ? base : `${base}.${extensionOfType(blob.type)}`
     return localFilePath(new File([blob], name, { type: blob.type }))
   },
@@ -165,7 +152,7 @@ export const media: MediaFacility = {
   async saveImageToAlbum(path) {
     const link = document.createElement('a')
     link.href = path.split('#')[0]
-    link.download = nameOfPath(path) || 'image'
+    link.download = localFileName(path) || 'image'
     link.style.display = 'none'
     document.body.appendChild(link)
     link.click()

@@ -1,6 +1,6 @@
 // The phone's one recorder, on the microphone through MediaRecorder: what it recorded is
 // decoded and encoded to mp3 (mono, 16 kHz, as voice needs) and handed out as a local file.
-import { localFilePath } from '@/platform/media'
+import { localFilePath } from '@/platform/localFile'
 import { permission } from '@/platform/permission'
 import type { Mp3Job } from '@/platform/mp3.worker'
 

@@ -35,6 +35,9 @@ export interface ActionSheetOptions {
   itemColor?: string
 }
 
+// A toast is a passing status message, not a dialog: announced, and named by its text.
+const STATUS = { role: 'status', 'aria-live': 'polite' } as Record<string, string>
+
 let toastInstance: ToastWrapperInstance | null = null
 let loadingInstance: ToastWrapperInstance | null = null
 
@@ -49,6 +52,7 @@ export const ui = {
       duration: o.duration ?? 1500,
       forbidClick: o.mask ?? false,
       className: 'orvella-toast',
+      ...STATUS,
     })
   },
   hideToast(): void {
@@ -62,6 +66,7 @@ export const ui = {
       forbidClick: opts.mask ?? false,
       duration: 0,
       className: 'orvella-loading',
+      ...STATUS,
     })
   },
   hideLoading(): void {

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
+import { storedToken } from '@/api/sessionToken'
 import type { user_info } from '@/api/types'
-import { storage } from '@/platform/storage'
 
 /** The back end's settings (GET /api/common/systemConfig) as far as the app reads them. */
 export interface system_config {
@@ -43,7 +43,7 @@ export const useStore = defineStore('root', {
     system_config: {},
     user_info: {},
     // The token outlives a restart, so the flag is read back from it.
-    is_login: Boolean(storage.get('token')),
+    is_login: Boolean(storedToken()),
   }),
   actions: {
     setKey(path: StorePath, value: unknown): void {

@@ -12,15 +12,20 @@ describe('timeFormat', () => {
 
   // 1709712305: 2024-03-06 16:05:05 in China.
   it.each([
-    [1709712305, undefined, '2024-03-06 16:05'],
-    ['1709712305', 'yyyy/mm/dd hh:MM', '2024/03/06 16:05'],
-    [1709712305, 'mm月dd日', '03月06日'],
-    [0, undefined, '-'],
-    ['0', undefined, '-'],
-    ['', undefined, '-'],
-    [null, undefined, '-'],
-    ['soon', undefined, '-'],
-  ])('%s in %s is %s', (time, pattern, expected) => {
+    ['seconds', 1709712305, undefined, '2024-03-06 16:05'],
+    ['seconds as text', '1709712305', 'yyyy/mm/dd hh:MM', '2024/03/06 16:05'],
+    ['milliseconds (mended year 55840)', 1709712305000, undefined, '2024-03-06 16:05'],
+    ['milliseconds as text', '1709712305123', 'mm月dd日', '03月06日'],
+    ['a date text (mended "-")', '2024-03-06 16:05:05', undefined, '2024-03-06 16:05'],
+    ['a date with slashes, without time', '2024/03/06', 'yyyy-mm-dd hh:MM', '2024-03-06 00:00'],
+    ['empty', '', undefined, '-'],
+    ['blank', '  ', undefined, '-'],
+    ['no time', null, undefined, '-'],
+    ['0', 0, undefined, '-'],
+    ['0 as text', '0', undefined, '-'],
+    ['garbage', 'soon', undefined, '-'],
+    ['an impossible date', '2024-13-45 99:99', undefined, '-'],
+  ])('%s: %s in %s is %s', (_name, time, pattern, expected) => {
     expect(timeFormat(time, pattern)).toBe(expected)
   })
 })

@@ -7,15 +7,15 @@ import { buildServer } from '../../../server/app'
 import { fixtureAccounts } from '../../../server/fixtures/accounts'
 import * as requestLayer from '@/api/request'
 import { http } from '@/platform/http'
-import { localFilePath, media } from '@/platform/media'
+import { localFilePath } from '@/platform/localFile'
+import { media } from '@/platform/media'
 import { ui } from '@/platform/ui'
 import { uploadImg } from './upload'
 
 const config = vi.hoisted(() => ({ domain: '', aiDomain: '', cdnUrl: '', version: 'a_2.5.0' }))
 vi.mock('@/config', () => ({ config }))
 vi.mock('@/platform/system', () => ({ system: { getInfo: () => ({ platform: 'android' }) } }))
-vi.mock('@/common/session', () => ({ getAuthorization: () => fixtureAccounts.customer.token }))
-vi.mock('@/common/kivo_function', () => ({ $kivo: { toLogin: vi.fn() } }))
+vi.mock('@/api/sessionToken', () => ({ storedToken: () => fixtureAccounts.customer.token }))
 vi.mock('@/platform/ui', () => ({ ui: { toast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() } }))
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7, 7])
@@ -63,6 +63,15 @@ describe('uploadImg against the local object store', () => {
     const { url } = await uploadImg(dataUri, 'signature')
     expect(url).toMatch(/^\/signature\/\d{8}\/[0-9a-f]{32}\.png$/)
     expect(await stored(url as string)).toEqual(PNG)
+  })
+
+  it('sends the file\'s own name to the signing and the store (mended object-URL id in the name)', async () => {
+    const sign = vi.spyOn(requestLayer, 'request')
+    const fetchSpy = vi.spyOn(globalThis, 'fetch')
+    await uploadImg(photo('现场 照片#1.png'))
+    expect((sign.mock.calls[0][0].data as { name: string }).name).toBe('现场 照片#1.png')
+    const body = fetchSpy.mock.calls.map(([, init]) => init?.body).find((b) => b instanceof FormData) as FormData
+    expect((body.get('file') as File).name).toBe('现场 照片#1.png')
   })
 
   it('uploads under a random digest when the file\'s digest cannot be read', async () => {

@@ -1,6 +1,7 @@
 import { request } from '@/api/request'
 import { config } from '@/config'
 import { http } from '@/platform/http'
+import { localFileName } from '@/platform/localFile'
 import { media } from '@/platform/media'
 import { ui } from '@/platform/ui'
 
@@ -33,7 +34,7 @@ async function digestOf(path: string): Promise<string> {
  */
 export async function uploadImg(filePath: string, save_path = 'uploads'): Promise<upload_result> {
   const path = filePath.startsWith('data:image/') ? await media.writeDataUri(filePath) : filePath
-  const name = path.slice(path.lastIndexOf('/') + 1)
+  const name = localFileName(path)
   const md5 = await digestOf(path)
   const { data } = await request<UploadForm | null>({
     url: '/addons/cos/index/params',

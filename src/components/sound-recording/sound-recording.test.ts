@@ -101,7 +101,8 @@ afterEach(() => {
 
 describe('recording', () => {
   it('records at once when granted, counts, stops on a tap and confirms the whole seconds', async () => {
-    create({ maximum: '180' })
+    // A coarse tick keeps 65 s of counting cheap under fake timers.
+    create({ maximum: '180', duration: 500 })
     await settle()
     expect(start).toHaveBeenCalledWith({ duration: 180_000 })
     expect(status()).toBe('点击开始语音描述')

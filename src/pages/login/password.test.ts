@@ -20,7 +20,7 @@ vi.mock('@/platform/credentials', () => ({
 
 enableAutoUnmount(afterEach)
 
-let $kivo: { toast: ReturnType<typeof vi.fn>; goBack: ReturnType<typeof vi.fn>; getUserInfo: ReturnType<typeof vi.fn> }
+let $kivo: { toast: ReturnType<typeof vi.fn>; goBack: ReturnType<typeof vi.fn>; getUserInfo: ReturnType<typeof vi.fn>; redirectTo: ReturnType<typeof vi.fn> }
 
 async function open<C extends object>(page: C, query: Record<string, string>) {
   const wrapper = mount(page, { attachTo: document.body, global: { mocks: { $kivo, theme_btn_h80_style: {}, codeBtn_style: {} } } })
@@ -33,7 +33,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   setActivePinia(createPinia())
   kept.clear()
-  $kivo = { toast: vi.fn(), goBack: vi.fn(), getUserInfo: vi.fn().mockResolvedValue({ id: 9, identity: 'worker' }) }
+  $kivo = { toast: vi.fn(), goBack: vi.fn(), getUserInfo: vi.fn().mockResolvedValue({ id: 9, identity: 'worker' }), redirectTo: vi.fn() }
   vi.mocked(loginByCodeSetpwdApi).mockReset().mockResolvedValue({ code: 1, data: {} })
   vi.mocked(resetPasswordApi).mockReset().mockResolvedValue({ code: 1, data: {} })
   vi.mocked(shell.reLaunch).mockClear()
@@ -41,8 +41,8 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('set password', () => {
-  async function submit(password: string) {
-    const wrapper = await open(setPsd, { token: 'tok%2F1' })
+  async function submit(password: string, query: Record<string, string> = { token: 'tok%2F1' }) {
+    const wrapper = await open(setPsd, query)
     await wrapper.find('input').setValue(password)
     await wrapper.find('.set-psd__submit').trigger('click')
     await flushPromises()
@@ -60,11 +60,29 @@ describe('set password', () => {
       expect(storage.get('token')).toBe('')
       return { code: 1, data: {} }
     })
-    const wrapper = await submit('x'.repeat(30))
-    expect(loginByCodeSetpwdApi).toHaveBeenCalledWith({ pwd: 'x'.repeat(30) }, { token: 'tok/1' })
+    const wrapper = await submit('x'.repeat(20))
+    expect(loginByCodeSetpwdApi).toHaveBeenCalledWith({ pwd: 'x'.repeat(20) }, { token: 'tok/1' })
     expect($kivo.toast).toHaveBeenCalledWith('设置成功')
     expect(storage.get('token')).toBe('tok/1')
     expect(wrapper.find('input').element.value).toBe('')
+  })
+
+  it('refuses a password over the limit whole, never cut', async () => {
+    const wrapper = await submit('x'.repeat(21))
+    expect($kivo.toast).toHaveBeenCalledWith('密码不能超过20位')
+    expect(loginByCodeSetpwdApi).not.toHaveBeenCalled()
+    expect(wrapper.find('input').element.value).toBe('x'.repeat(21))
+    expect(wrapper.find('.auth-count').text()).toBe('21/20')
+  })
+
+  it.each([
+    ['with a stored session, uses it', 'stored', [[{ pwd: 'abcdef' }, { token: 'stored' }]], []],
+    ['without one, leads to sign-in with no way back to itself', '', [], ['/pages/login/login']],
+  ])('opened without its hand-off (mended sign-in loop) %s', async (_case, stored, sent, targets) => {
+    if (stored) storage.set('token', stored)
+    await submit('abcdef', {})
+    expect(vi.mocked(loginByCodeSetpwdApi).mock.calls).toEqual(sent)
+    expect([...new Set($kivo.redirectTo.mock.calls.flat())]).toEqual(targets)
   })
 
   it('opens the worker home 400 ms after the account arrives', async () => {
@@ -128,6 +146,14 @@ describe('password reset', () => {
     expect(kept.size).toBe(0)
     expect(shell.reLaunch).toHaveBeenCalledWith('/pages/login/login')
     expect(wrapper.findAll('input').map((i) => i.element.value)).toEqual(['', '', '', ''])
+  })
+
+  it('keeps a password longer than the limit whole and refuses it (mended silent cut at 20)', async () => {
+    const long = 'abcdefghij' + '😀'.repeat(15)
+    const wrapper = await fillAndSubmit(['123456', long, long])
+    expect($kivo.toast).toHaveBeenCalledWith('密码不能超过20位')
+    expect(wrapper.findAll('input').slice(2).map((i) => i.element.value)).toEqual([long, long])
+    expect(dialogShown()).toBe(false)
   })
 
   it('keeps the remembered password of another mobile', async () => {

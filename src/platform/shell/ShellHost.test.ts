@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, type App, type Component, type ComponentOptions } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import type { RouteRecord } from '@/pages'
-import { createShell, shell, ShellHost } from './index'
+import { createShell, shell, ShellHost, type ShellOptions } from './index'
 
 const log: string[] = []
 
@@ -57,7 +57,7 @@ const pages: Record<string, Component> = {
 
 let app: App | null = null
 
-async function launch(hash: string, extra: Record<string, Component> = {}) {
+async function launch(hash: string, extra: Record<string, Component> = {}, options: ShellOptions = {}) {
   history.replaceState(null, '', '#' + hash)
   const root = defineComponent({
     onLaunch(options) {
@@ -73,13 +73,13 @@ async function launch(hash: string, extra: Record<string, Component> = {}) {
   })
   const host = document.createElement('div')
   document.body.appendChild(host)
-  app = createApp(root).use(createShell({ routes, entryPage: 'entry', loadPage: async (r) => extra[r] ?? pages[r] }))
+  app = createApp(root).use(createShell({ routes, entryPage: 'entry', loadPage: async (r) => extra[r] ?? pages[r], ...options }))
   app.mount(host)
   await flushPromises()
 }
 
-async function start(hash = '', extra: Record<string, Component> = {}) {
-  await launch(hash, extra)
+async function start(hash = '', extra: Record<string, Component> = {}, options: ShellOptions = {}) {
+  await launch(hash, extra, options)
   log.length = 0
 }
 
@@ -180,6 +180,36 @@ describe('ShellHost stack', () => {
     await shell.navigateTo('/unbuilt')
     expect(shell.getCurrentPages().map((p) => p.fullPath)).toEqual(['/a', '/nowhere?x=1', '/unbuilt'])
     expect(shown()[0].textContent).toContain('页面不存在')
+  })
+
+  it('leads "返回首页" of the missing page to the home the app names (mended loop to the launch page)', async () => {
+    await start('/a', {}, { homePage: () => '/tab1' })
+    await shell.navigateTo('/unbuilt')
+    shown()[0].querySelector<HTMLElement>('.shell-not-found__home')!.click()
+    await flushPromises()
+    expect(routesOf()).toEqual(['tab1'])
+  })
+
+  it('shows the no-network page for a page that cannot be fetched, and opens it there once the network is back (mended kept "页面不存在")', async () => {
+    let offline = true
+    const loadPage = async (r: string) => {
+      if (r === 'b' && offline) throw new TypeError('Failed to fetch dynamically imported module')
+      return pages[r]
+    }
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await start('/a', {}, { loadPage })
+    await shell.navigateTo('/b?id=1')
+    expect(shown()[0].textContent).toContain('网络不给力')
+    expect(shown()[0].textContent).not.toContain('页面不存在')
+    window.dispatchEvent(new Event('online'))
+    await flushPromises()
+    expect(shown()[0].textContent).toContain('网络不给力')
+    offline = false
+    window.dispatchEvent(new Event('online'))
+    await flushPromises()
+    expect(shown()[0].textContent).toBe('b 0')
+    expect(log).toContain('b load {"id":"1"}')
+    expect(routesOf()).toEqual(['a', 'b'])
   })
 
   it('runs the lifecycle options of mixins before the page\'s own', async () => {

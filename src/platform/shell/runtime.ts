@@ -1,7 +1,8 @@
-import { shallowReactive, shallowRef, type Component, type ComponentPublicInstance } from 'vue'
+import { markRaw, shallowReactive, shallowRef, type Component, type ComponentPublicInstance } from 'vue'
 import { ENTRY_PAGE, routes as appRoutes, type RouteRecord } from '@/pages'
 import { AddressBar } from './address'
 import { callHook, type HookName } from './hooks'
+import LoadFailed from './LoadFailed.vue'
 import { loadBuiltPage } from './loader'
 import NotFound from './NotFound.vue'
 import * as rules from './stack'
@@ -13,14 +14,18 @@ export interface ShellOptions {
   routes?: RouteRecord[]
   /** Opened when the address names no page. */
   entryPage?: string
-  /** The page component of a route; nothing when its file is not built. */
+  /** The page component of a route; nothing when its file is not built, a rejection when it cannot be fetched. */
   loadPage?: (route: string) => Promise<Component | null | undefined>
+  /** Where "返回首页" of the missing-page page leads; the entry page by default. */
+  homePage?: () => string
 }
 
 export interface Frame {
   entry: rules.PageEntry
   record: RouteRecord | undefined
   component: Component
+  /** Its page could not be fetched (offline, a failed chunk): it is fetched again, never kept as missing. */
+  failed: boolean
   view: { title: string; refreshing: boolean }
   vm: ComponentPublicInstance | null
   el: HTMLElement | null
@@ -58,6 +63,7 @@ export function createRuntime(options: ShellOptions = {}) {
   const table = new Map((options.routes ?? appRoutes).map((r) => [r.path, r]))
   const entryPage = options.entryPage ?? ENTRY_PAGE
   const loadPage = options.loadPage ?? loadBuiltPage
+  const homePage = options.homePage ?? (() => '/' + entryPage)
   const state = shallowRef<rules.StackState>(rules.EMPTY_STACK)
   const frames = new Map<number, Frame>()
   let lastId = 0
@@ -84,26 +90,55 @@ export function createRuntime(options: ShellOptions = {}) {
     return run
   }
 
-  async function frameFor(entry: rules.PageEntry): Promise<Frame> {
-    const record = table.get(entry.route)
-    let component: Component | null | undefined = null
+  type Loaded = { component: Component | null } | { failed: true }
+
+  async function load(record: RouteRecord | undefined): Promise<Loaded> {
+    if (!record) return { component: null }
     try {
-      if (record) component = await loadPage(record.path)
+      return { component: (await loadPage(record.path)) ?? null }
     } catch (err) {
       console.error(err)
+      return { failed: true }
     }
+  }
+
+  function show(frame: Frame, loaded: Loaded): void {
+    const component = 'component' in loaded ? loaded.component : null
+    const record = component ? table.get(frame.entry.route) : undefined
+    frame.failed = 'failed' in loaded
+    frame.record = record
+    frame.component = markRaw(component ?? (frame.failed ? LoadFailed : NotFound))
+    frame.view.title = (component && record?.title) || ''
+  }
+
+  async function frameFor(entry: rules.PageEntry): Promise<Frame> {
+    const loaded = await load(table.get(entry.route))
     let markReady = () => {}
     const ready = new Promise<void>((resolve) => (markReady = resolve))
-    return {
+    // Reactive on its first level: a page fetched again takes the place of the failure.
+    const frame: Frame = shallowReactive({
       entry,
-      record: component ? record : undefined,
-      component: component ?? NotFound,
-      view: shallowReactive({ title: (component && record?.title) || '', refreshing: false }),
+      record: undefined,
+      component: NotFound,
+      failed: false,
+      view: shallowReactive({ title: '', refreshing: false }),
       vm: null,
       el: null,
       nearBottom: false,
       ready,
       markReady,
+    })
+    show(frame, loaded)
+    return frame
+  }
+
+  /** Fetches again every page that could not be fetched; each one that arrives opens in its place. */
+  async function retryFailed(): Promise<void> {
+    for (const frame of [...frames.values()].filter((f) => f.failed)) {
+      const loaded = await load(table.get(frame.entry.route))
+      if ('failed' in loaded || !frames.has(frame.entry.id)) continue
+      frame.vm = null
+      show(frame, loaded)
     }
   }
 
@@ -178,10 +213,16 @@ export function createRuntime(options: ShellOptions = {}) {
     }
   }
 
+  function onOnline(): void {
+    void retryFailed()
+  }
+
   let launch: LaunchOptions = { path: '', query: {} }
 
   const runtime = {
     entryPage,
+    homePage,
+    retryFailed,
 
     /** The address the app was started with, as its onLaunch received it. */
     getLaunchOptions(): LaunchOptions {
@@ -198,12 +239,14 @@ export function createRuntime(options: ShellOptions = {}) {
       callHook(app, 'onLaunch', launch)
       callHook(app, 'onShow')
       window.addEventListener('popstate', onPopState)
+      window.addEventListener('online', onOnline)
       document.addEventListener('visibilitychange', onVisibility)
       return open('reLaunch', url)
     },
 
     stop(): void {
       window.removeEventListener('popstate', onPopState)
+      window.removeEventListener('online', onOnline)
       document.removeEventListener('visibilitychange', onVisibility)
       if (active === runtime) active = null
       root = null

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import {
   LOGIN_TAB,
+  pasteMobile,
   validateClientRegister,
   validateLogin,
   validateResetPassword,
   validateServiceRegister,
   validateSetPsd,
-} from '@/pages/login/validate'
+} from '@/common/validate'
 
 const MOBILE = '13800000001'
 
@@ -33,9 +34,41 @@ describe('set password', () => {
     ['', '请输入密码'],
     ['12345', '密码长度不能小于6位'],
     ['123456', ''],
-    ['x'.repeat(30), ''],
+    ['😀'.repeat(5), '密码长度不能小于6位'],
+    ['👍🏽😀🇨🇳abc', ''],
+    ['密'.repeat(20), ''],
+    ['x'.repeat(21), '密码不能超过20位'],
   ])('%j → %j', (password, toast) => {
     expect(validateSetPsd(password)).toBe(toast)
+  })
+})
+
+describe('the one password rule of set-password, reset and registration', () => {
+  it.each([
+    ['5 characters', 'abcde', false],
+    ['6 characters', 'abcdef', true],
+    ['20 emoji (40 code units)', '😀'.repeat(20), true],
+    ['21 characters', 'x'.repeat(21), false],
+  ])('%s pass on all three: %s', (_name, password, passes) => {
+    const outcomes = [
+      validateSetPsd(password),
+      validateResetPassword({ mobile: MOBILE, captcha: '1', newpassword: password, password_re: password }),
+      validateClientRegister({ mobile: MOBILE, code: '1', password }),
+    ]
+    expect(outcomes.map((toast) => toast === '')).toEqual([passes, passes, passes])
+  })
+})
+
+describe('a paste into the mobile field', () => {
+  it.each([
+    ['into an empty field', '', 0, 0, '13800000001', '13800000001'],
+    ['with spaces, dashes and +86', '', 0, 0, '+86 138-0000-0001', '13800000001'],
+    ['into a full field: the pasted number wins', '13900000009', 11, 11, '13800000001', '13800000001'],
+    ['over a selection', '13900000009', 3, 11, '80000001', '13980000001'],
+    ['part of a number at the cursor', '139', 3, 3, '0000', '1390000'],
+    ['text without digits', '139', 3, 3, 'abc', '139'],
+  ])('%s', (_name, current, start, end, pasted, result) => {
+    expect(pasteMobile(current, start, end, pasted)).toBe(result)
   })
 })
 

@@ -1,8 +1,9 @@
 // The validation orders of the sign-in, password and registration forms. Each check answers the
 // toast of the first failing rule, in the order the fields stand on the screen, or '' when all pass.
 import isMobilePhone from 'validator/es/lib/isMobilePhone'
+import { MIN_PASSWORD, PASSWORD_TOO_LONG, passwordLength, passwordTooLong } from '@/common/password'
 
-export const MIN_PASSWORD = 6
+export const MOBILE_LENGTH = 11
 
 /** The mainland mobile test of the forms. */
 export function isMobile(mobile: string): boolean {
@@ -14,6 +15,8 @@ type Rule = [failing: boolean, message: string]
 function firstFailure(rules: Rule[]): string {
   return rules.find(([failing]) => failing)?.[1] ?? ''
 }
+
+const tooShort = (password: string) => passwordLength(password) < MIN_PASSWORD
 
 function mobileRules(mobile: string): Rule[] {
   return [
@@ -36,17 +39,18 @@ export function validateLogin(form: LoginForm, tab: LoginTab, agreed: boolean): 
   return firstFailure([
     ...mobileRules(form.mobile),
     ...(tab === LOGIN_TAB.password
-      ? [[form.password.length < MIN_PASSWORD, '密码不能小于6位'] as Rule]
+      ? [[tooShort(form.password), '密码不能小于6位'] as Rule]
       : [[!form.captcha, '请输入验证码'] as Rule]),
     [!agreed, '请同意用户服务协议与隐私协议'],
   ])
 }
 
-/** No upper limit: the placeholder's "6-12位" is advice only. */
+/** The placeholders' "6-12位" is advice; the limits are the one password rule. */
 export function validateSetPsd(password: string): string {
   return firstFailure([
     [!password, '请输入密码'],
-    [password.length < MIN_PASSWORD, '密码长度不能小于6位'],
+    [tooShort(password), '密码长度不能小于6位'],
+    [passwordTooLong(password), PASSWORD_TOO_LONG],
   ])
 }
 
@@ -62,7 +66,8 @@ export function validateResetPassword(form: ResetPasswordForm): string {
     ...mobileRules(form.mobile),
     [!form.captcha, '请输入验证码'],
     [!form.newpassword, '请输入新密码'],
-    [form.newpassword.length < MIN_PASSWORD, '密码不能少于6位'],
+    [tooShort(form.newpassword), '密码不能少于6位'],
+    [passwordTooLong(form.newpassword), PASSWORD_TOO_LONG],
     [form.password_re !== form.newpassword, '两次密码不一致'],
   ])
 }
@@ -77,7 +82,8 @@ export function validateClientRegister(form: ClientRegisterForm): string {
   return firstFailure([
     ...mobileRules(form.mobile),
     [!form.code, '请输入验证码'],
-    [form.password.length < MIN_PASSWORD, '密码不能低于6位'],
+    [tooShort(form.password), '密码不能低于6位'],
+    [passwordTooLong(form.password), PASSWORD_TOO_LONG],
   ])
 }
 
@@ -95,4 +101,15 @@ export function validateServiceRegister({ mobile, selection, addressInfo }: Serv
     [Object.keys(selection).length === 0, '请选择勾选服务商品和项目'],
     [!full_address || !lat || !lng, '服务地址不能为空'],
   ])
+}
+
+/**
+ * A paste into the mobile field: its digits (a "+86" prefix dropped) go in at the selection; when
+ * that would overflow the field, the pasted number replaces what was there.
+ */
+export function pasteMobile(current: string, start: number, end: number, pasted: string): string {
+  let digits = pasted.replace(/\D/g, '')
+  if (digits.length === MOBILE_LENGTH + 2 && digits.startsWith('86')) digits = digits.slice(2)
+  const merged = current.slice(0, start) + digits + current.slice(end)
+  return (merged.length <= MOBILE_LENGTH ? merged : digits).slice(0, MOBILE_LENGTH)
 }

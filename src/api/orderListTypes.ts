@@ -1,23 +1,7 @@
 // The customer's order list, its row actions, the cancellation reasons, number binding and the
 // appraisal: what the list, the card, the popups and the local back end exchange.
-import type { Amount, Id, order_type, pay_ways } from '@/api/types'
-
-/** A status of an order; the server sends its text beside it. */
-export type order_status =
-  | 'wait_share'
-  | 'has_share'
-  | 'wait_pay'
-  | 'wait_price'
-  | 'wait_catch'
-  | 'check_worker'
-  | 'on_reserve'
-  | 'in_service'
-  | 'wait_acc'
-  | 'wait_yelp'
-  | 'is_finish'
-  | 'in_cancel'
-  | 'cancel'
-  | 'expire'
+import type { order_status, order_type, pay_ways } from '@/api/orderTypes'
+import type { Amount, Id } from '@/api/types'
 
 /** The filter of a list tab: a status, or every status. */
 export type order_tab_id = 'all' | Exclude<order_status, 'wait_share' | 'has_share' | 'wait_pay' | 'in_cancel'>

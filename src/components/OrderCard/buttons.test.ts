@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { order_status } from '@/api/orderListTypes'
+import type { order_status } from '@/api/orderTypes'
 import { cardAddress, cardButtons, cardNotice } from '@/components/OrderCard/buttons'
 
 const row = (status: order_status, extra: { wait_pay?: number | string; confirm_service_time?: number; invoice?: number } = {}) => ({

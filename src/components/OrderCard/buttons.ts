@@ -1,5 +1,6 @@
 // What an order card offers for each status of its order.
-import type { customer_order_item, order_status } from '@/api/orderListTypes'
+import type { customer_order_item } from '@/api/orderListTypes'
+import type { order_status } from '@/api/orderTypes'
 import { addressDispose } from '@/common/kivo/mask'
 
 /** The card's emitted events, and "detail" and "invoice", which the card opens itself. */

@@ -15,6 +15,7 @@ import { sampleReviews } from './fixtures/reviews'
 import { hashPassword } from './passwords'
 import { insertReview } from './reviews'
 import { tokenDigest } from './auth'
+import { seedOrderList } from './orderList'
 
 // scrypt is slow on purpose: hash the fixture password once per process and account, not on every reset.
 const fixtureHashes = new Map<string, string>()
@@ -64,4 +65,5 @@ export const seeders: Readonly<Record<string, Seeder>> = {
   reviews: seedReviews,
   addresses: seedAddresses,
   assistant: seedAssistant,
+  orders: seedOrderList,
 }

@@ -20,6 +20,7 @@ import home from './routes/home'
 import invoice from './routes/invoice'
 import maps from './routes/maps'
 import order from './routes/order'
+import orderList from './routes/orderList'
 import oss from './routes/oss'
 import regions from './routes/regions'
 import reviews from './routes/reviews'
@@ -64,6 +65,7 @@ const routeAreas: FastifyPluginAsync[] = [
   goods,
   reviews,
   order,
+  orderList,
   address,
   assistant,
   home,

@@ -23,8 +23,9 @@ const REQUEST = {
 describe('orders under warranty', () => {
   it('lists the finished orders whose warranty runs, with its end day', async () => {
     const { data } = await call('GET', '/api/order/inAfter', { page: 1, page_size: 10 })
-    expect(data.data.map((r: { order_sn: string }) => r.order_sn)).toEqual(['90180000000000000001', '90180000000000000003', '90180000000000000002'])
-    expect(data.data[0]).toMatchObject({
+    // The sample order list's finished order is under warranty too; the one of 200 days ago is past it.
+    expect(data.data.map((r: { order_sn: string }) => r.order_sn)).toEqual(['10000000000000010012', '90180000000000000001', '90180000000000000003', '90180000000000000002'])
+    expect(data.data[1]).toMatchObject({
       status_text: '待评价', goods_num: 1,
       goods: { name: '挂机空调', after_sale_length: 12, after_sale_price: '30.00', image_url: 'http://localhost:80/oss/catalogue/goods/1.svg' },
       after_sale_time_text: dayjs().subtract(20, 'day').add(12, 'month').format('YYYY-MM-DD'),

@@ -9,6 +9,7 @@ import type {
   after_sale_time_params,
   after_sn_params,
   warranty_order_item,
+  worker_after_time_params,
 } from '@/api/afterSaleTypes'
 import type { make_invoice_body } from '@/api/invoiceTypes'
 import { get, post, type ApiEnvelope } from '@/api/request'
@@ -105,7 +106,7 @@ export const service_savePriceApi = bindPost('/api/workerorder/savePrice')
 export const service_checkPayApi = bindPost('/api/workerorder/checkPay')
 export const service_otherPriceApi = bindPost('/api/workerorder/otherPrice')
 export const service_serviceEndApi = bindPost('/api/workerorder/serviceEnd')
-export const service_setAfterServiceTimeApi = bindPost('/api/workerorder/setServiceTime')
+export const service_setAfterServiceTimeApi = bindPost<worker_after_time_params>('/api/workerorder/setServiceTime')
 export const service_delAfterApi = bindPost('/api/workerorder/delAfter')
 export const service_confirmAfterApi = bindPost('/api/workerorder/confirmAfter')
 export const service_getPayQrApi = bindPost('/api/workerorder/getPayQr')

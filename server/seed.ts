@@ -2,19 +2,29 @@
 // depend on each other (an area's rows may refer to the rows of the areas above it); add yours
 // at the end. See server/db.ts for how a seeder is run.
 import { AI_MSG_TYPE } from '../src/api/aiChatTypes'
-import { insertAccount } from './accounts'
+import { insertAccount, savePosition } from './accounts'
 import { insertAddress } from './addressBook'
 import { insertMessage } from './assistant/store'
 import type { Database, Queries, Seeder } from './db'
 import { FIXTURE_PASSWORD, fixtureAccounts } from './fixtures/accounts'
 import { fixtureAddresses } from './fixtures/addresses'
 import { fixtureConversation } from './fixtures/assistant'
+import { fixtureAfterSales, fixtureFinishedOrders, finishedOrderRecord } from './fixtures/afterSales'
+import { fixtureInvoiceTitles } from './fixtures/invoices'
 import { fixtureCompanies } from './fixtures/companies'
 import { fixtureSystemConfig } from './fixtures/system'
 import { sampleReviews } from './fixtures/reviews'
 import { hashPassword } from './passwords'
 import { insertReview } from './reviews'
+import { insertInvoice, insertTitle } from './invoices'
+import { insertOrder } from './orders'
+import { acceptAfterSale, cancelAfterSale, confirmTime, findAfterSale, finishAfterSale, insertAfterSale } from './afterSales'
+import { newAfterSale } from './warranty'
 import { tokenDigest } from './auth'
+import { chinaDate, insertCoupon, insertUserCoupon } from './coupons'
+import { fixtureCoupons, fixtureTakenCoupons } from './fixtures/coupons'
+import { fixtureWorkerPosition, sampleWorkerInfo, sampleWorkers } from './fixtures/workers'
+import { seedOrderList } from './orderList'
 
 // scrypt is slow on purpose: hash the fixture password once per process and account, not on every reset.
 const fixtureHashes = new Map<string, string>()
@@ -71,6 +81,61 @@ async function seedAssistant(tx: Queries): Promise<void> {
   }
 }
 
+async function seedInvoices(tx: Queries): Promise<void> {
+  const now = Math.floor(Date.now() / 1000)
+  for (const [i, { user_id, ...fields }] of fixtureInvoiceTitles.entries()) await insertTitle(tx, user_id, fields, now - 86400 * (10 - i))
+}
+
+async function seedAfterSales(tx: Queries): Promise<void> {
+  const now = Math.floor(Date.now() / 1000)
+  const customer = fixtureAccounts.customer.user_info
+  const worker = fixtureAccounts.worker.user_info.id
+  const orders = new Map(fixtureFinishedOrders.map((f) => [f.order_sn, finishedOrderRecord(customer.id, worker, f, now)]))
+  for (const record of orders.values()) await insertOrder(tx, record)
+  for (const { order_sn, content, service_time, days_ago, steps } of fixtureAfterSales) {
+    const record = orders.get(order_sn)!
+    const { name, mobile, province, city, district, address, floor } = record
+    const at = now - days_ago * 86400
+    const { after_sn } = await insertAfterSale(tx, newAfterSale(record, { content, name, mobile, province, city, district, address, floor, service_time }), at)
+    for (const [i, step] of steps.entries()) {
+      const row = (await findAfterSale(tx, 'user', customer.id, { after_sn }))!
+      const when = at + (i + 1) * 3600
+      if (step === 'worker_confirm') await confirmTime(tx, row, 'worker', when)
+      else if (step === 'finish') await finishAfterSale(tx, row, [record.goods.image], when)
+      else if (step === 'accept') await acceptAfterSale(tx, row, when)
+      else await cancelAfterSale(tx, row, '问题已自行解决', when)
+    }
+  }
+  const invoiced = orders.get('90180000000000000003')!
+  const { is_default: _default, user_id: _owner, ...title } = fixtureInvoiceTitles[1]
+  await insertInvoice(tx, {
+    ...title, user_id: customer.id, order_sn: invoiced.order_sn, amount_cents: 18000,
+    item: `${invoiced.goods.name} x${invoiced.goods_num}`, create_time: invoiced.acc_time + 86400,
+  })
+}
+
+async function seedWorkers(tx: Queries): Promise<void> {
+  await savePosition(tx, fixtureAccounts.worker.user_info.id, fixtureWorkerPosition)
+  for (const worker of sampleWorkers) {
+    const id = await insertAccount(tx, { user_info: sampleWorkerInfo(worker), password_hash: '', catch_set: null, transfer_authorized: false })
+    await savePosition(tx, id, worker.position)
+  }
+}
+
+const DAY_MS = 86_400_000
+
+async function seedCoupons(tx: Queries): Promise<void> {
+  const now = Date.now()
+  const coupons = []
+  for (const [sort, { from, to, ...coupon }] of fixtureCoupons.entries()) {
+    const dated = { ...coupon, start_date: chinaDate(now + from * DAY_MS), end_date: chinaDate(now + to * DAY_MS), sort }
+    coupons.push({ id: await insertCoupon(tx, dated), end_date: dated.end_date })
+  }
+  for (const { account_id, coupon } of fixtureTakenCoupons) {
+    await insertUserCoupon(tx, account_id, coupons[coupon].id, coupons[coupon].end_date, now)
+  }
+}
+
 export const seeders: Readonly<Record<string, Seeder>> = {
   system_config: seedSystemConfig,
   accounts: seedAccounts,
@@ -78,4 +143,9 @@ export const seeders: Readonly<Record<string, Seeder>> = {
   reviews: seedReviews,
   addresses: seedAddresses,
   assistant: seedAssistant,
+  workers: seedWorkers,
+  coupons: seedCoupons,
+  orders: seedOrderList,
+  invoices: seedInvoices,
+  after_sales: seedAfterSales,
 }

@@ -12,6 +12,7 @@ import type {
   WorkerInfo,
   WorkerTotal,
 } from '@/api/types'
+import type { WorkerHallParams, WorkerHallReply } from '@/api/workerOrderTypes'
 
 export interface WorkerSearchParams extends paged_list {
   service_id: Id
@@ -45,4 +46,4 @@ export const receiveCouponApi = bindPost<{ id: Id }>('/api/coupon/receive')
 export const nearWorkerTotalApi = bindGet<{ lat: Coordinate; lng: Coordinate }, WorkerTotal>('/api/index/nearWorkerTotal')
 export const nearWorkerListApi = bindGet<NearWorkerListParams, WorkerTotal>('/api/index/nearWorkerList')
 export const getWorkerLocationApi = bindPost('/api/index/getLocation')
-export const workerorderListApi = bindPost<paged_list & ApiParams>('/api/workerorder/index')
+export const workerorderListApi = bindPost<WorkerHallParams, WorkerHallReply>('/api/workerorder/index')

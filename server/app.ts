@@ -17,6 +17,7 @@ import reviews from './routes/reviews'
 import testHooks from './routes/testHooks'
 import transfer from './routes/transfer'
 import upload from './routes/upload'
+import workerOrder from './routes/workerOrder'
 import user from './routes/user'
 
 declare module 'fastify' {
@@ -53,6 +54,7 @@ const routeAreas: FastifyPluginAsync[] = [
   reviews,
   address,
   assistant,
+  workerOrder,
 ]
 
 const SERVICE_PATH = /^\/(api|app|addons)(\/|\?|$)/

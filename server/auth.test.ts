@@ -55,7 +55,9 @@ describe('sessions', () => {
 
 describe('fixture passwords', () => {
   it('are kept as scrypt hashes that only the right password matches', async () => {
-    const accounts = await server().db.all<{ password_hash: string }>('SELECT password_hash FROM accounts')
+    const mobiles = Object.values(fixtureAccounts).map((a) => a.user_info.mobile)
+    const accounts = await server().db.all<{ password_hash: string }>(
+      `SELECT password_hash FROM accounts WHERE mobile IN (${mobiles.map(() => '?').join(', ')})`, mobiles)
     expect(accounts).toHaveLength(Object.keys(fixtureAccounts).length)
     for (const account of accounts) {
       expect(account.password_hash).toMatch(/^scrypt\$/)

@@ -15,6 +15,8 @@ import { sampleReviews } from './fixtures/reviews'
 import { hashPassword } from './passwords'
 import { insertReview } from './reviews'
 import { tokenDigest } from './auth'
+import { fixtureOffers, fixtureWorkerOrders, quotingWorkers, workerOrderSn } from './fixtures/workerOrders'
+import { insertOrder, nowSeconds } from './orders'
 
 // scrypt is slow on purpose: hash the fixture password once per process and account, not on every reset.
 const fixtureHashes = new Map<string, string>()
@@ -57,6 +59,16 @@ async function seedAssistant(tx: Queries): Promise<void> {
   }
 }
 
+async function seedWorkerOrders(tx: Queries): Promise<void> {
+  for (const user_info of quotingWorkers) await insertAccount(tx, { user_info, password_hash: '', catch_set: null, transfer_authorized: false })
+  const now = nowSeconds()
+  for (const record of fixtureWorkerOrders(now)) await insertOrder(tx, record)
+  for (const [n, worker_id, yuan, mark] of fixtureOffers) {
+    await tx.run('INSERT INTO order_offers (order_sn, worker_id, price_cents, mark, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+      [workerOrderSn(n), worker_id, yuan * 100, mark, now, now])
+  }
+}
+
 export const seeders: Readonly<Record<string, Seeder>> = {
   system_config: seedSystemConfig,
   accounts: seedAccounts,
@@ -64,4 +76,5 @@ export const seeders: Readonly<Record<string, Seeder>> = {
   reviews: seedReviews,
   addresses: seedAddresses,
   assistant: seedAssistant,
+  worker_orders: seedWorkerOrders,
 }

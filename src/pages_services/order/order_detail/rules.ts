@@ -38,28 +38,27 @@ export interface Chip {
 
 type ChipFacts = Pick<worker_order_record, 'status' | 'total' | 'pay_money' | 'wait_pay' | 'worker_price'>
 
-/** The service fee chip, in whole yuan rounded half up. */
-export function serviceFeeChip(record: ChipFacts, urgent: boolean, fast_price: Amount): Chip {
+export function serviceFeeLabel(status: Status): string {
+  if (status === 'in_service') return '已支付'
+  return hasPriceList(status) ? '服务总价' : '服务费'
+}
+
+/** The service fee chip's amount, in whole yuan rounded half up. */
+export function serviceFee(record: ChipFacts, urgent: boolean, fast_price: Amount): number {
   switch (record.status) {
     case 'wait_catch':
     case 'on_reserve':
-      return { label: '服务费', amount: wholeYuan(amountCents(record.total) - (urgent ? amountCents(fast_price) : 0)) }
+      return wholeYuan(amountCents(record.total) - (urgent ? amountCents(fast_price) : 0))
     case 'in_service':
-      return { label: '已支付', amount: wholeYuan(amountCents(record.pay_money)) }
-    case 'wait_acc':
-    case 'wait_yelp':
-    case 'is_finish':
-    case 'in_cancel':
-    case 'cancel':
-      return { label: '服务总价', amount: wholeYuan(amountCents(record.total)) }
+      return wholeYuan(amountCents(record.pay_money))
     default:
-      return { label: '服务费', amount: wholeYuan(amountCents(record.total)) }
+      return wholeYuan(amountCents(record.total))
   }
 }
 
 /** The chips of the summary, left to right. */
 export function summaryChips(record: ChipFacts, urgent: boolean, fast_price: Amount): Chip[] {
-  const chips = [serviceFeeChip(record, urgent, fast_price)]
+  const chips: Chip[] = [{ label: serviceFeeLabel(record.status), amount: serviceFee(record, urgent, fast_price) }]
   if (urgent) chips.push({ label: '加急费', amount: fast_price })
   else if (amountCents(record.wait_pay) > 0) chips.push({ label: '未支付', amount: record.wait_pay })
   chips.push({ label: '预估到手工钱', amount: record.worker_price === '' || record.worker_price == null ? 0 : record.worker_price })

@@ -34,15 +34,6 @@ async function openTab(page: Page, label: string) {
   await hall(page).locator('.van-tab').filter({ hasText: label }).click()
 }
 
-/** A customer of the test's own, with money in the wallet. */
-async function freshCustomer(request: APIRequestContext): Promise<string> {
-  const mobile = freshMobile('135')
-  const body = await (await request.post('/api/user/mobilelogin', { data: { mobile, captcha: SMS_CODE } })).json()
-  expect(body.code).toBe(1)
-  expect((await (await request.post('/__test/wallet', { data: { mobile, money: '1000.00' } })).json()).code).toBe(1)
-  return body.data.userinfo.token
-}
-
 /** A worker who has signed up but not passed the real-name check. */
 async function uncheckedWorker(request: APIRequestContext): Promise<string> {
   const mobile = freshMobile('137')
@@ -58,27 +49,35 @@ async function uncheckedWorker(request: APIRequestContext): Promise<string> {
   return body.data.userinfo.token
 }
 
-/**
- * Places an order as the customer does it at the end of the order form: a quote order is published
- * at once, a priced one once it is paid from the wallet.
- */
-async function placeOrder(request: APIRequestContext, token: string, order_type: 'give_price' | 'one_price'): Promise<string> {
-  const headers = { token }
-  const placed = await (await request.post('/api/order/step_t', {
-    headers,
-    data: {
-      address_id: 0, worker_id: '', goods_id: 1, goods_num: 1, service_id: 14, service_time: '2030-05-21 14:30', goods_images: '', video: '',
-      milieu_images: '', memo: '浏览器测试订单', memo_record: '', memo_record_second: '', pay_ways: 'walletpay', pay_mode: 'on_line',
-      user_coupon_id: 0, other: { store_name: '' }, order_type, name: '测试客户', mobile: '13800009999', address: '人民大道200号',
-      province: '上海市', city: '上海市', district: '黄浦区', lat: '31.2304', lng: '121.4737', attach_num: [[0, 0, 1]], platform: 'android',
-    },
-  })).json()
-  expect(placed.code).toBe(1)
-  if (order_type === 'one_price') {
-    const paid = await (await request.post('/api/order/payNow', { headers, data: { order_sn: placed.data.order_sn, pay_ways: 'walletpay', platform: 'android' } })).json()
-    expect(paid.code).toBe(1)
+const CUSTOMER_PLACE = { name: '王芳', mobile: '13600001111', province: '上海市', city: '上海市', district: '黄浦区', address: '上海市黄浦区人民大道200号', lat: '31.230416', lng: '121.473701' }
+
+/** A customer of the test's own, with money in the wallet and a default address near the worker. */
+async function freshCustomer(request: APIRequestContext): Promise<string> {
+  const mobile = freshMobile('135')
+  const body = await (await request.post('/api/user/mobilelogin', { data: { mobile, captcha: SMS_CODE } })).json()
+  expect(body.code).toBe(1)
+  const token: string = body.data.userinfo.token
+  expect((await (await request.post('/__test/wallet', { data: { mobile, money: '1000.00' } })).json()).code).toBe(1)
+  const address = await request.post('/api/address/address', { headers: { token }, data: { id: '', ...CUSTOMER_PLACE, floor: '3楼', default: '1' } })
+  expect((await address.json()).code).toBe(1)
+  return token
+}
+
+/** Places an order on the order form as the customer does: a quote order is published at once, a priced one paid from the wallet. */
+async function placeOrder(page: Page, order_method: 'give_price' | 'one_price'): Promise<string> {
+  const form = top(page, 'pages/order/order_form')
+  await page.goto(`/#/pages/order/order_form?goods_id=1&service_id=14&order_method=${order_method}`)
+  await expect(form.getByText('王* 136******11')).toBeVisible()
+  await form.getByRole('button', { name: /选择上门时间/ }).click()
+  await page.getByRole('button', { name: '确认服务时间' }).click()
+  if (order_method === 'one_price') {
+    await form.getByRole('radio', { name: /我的钱包/ }).click()
+    await form.getByRole('button', { name: '下单' }).click()
+  } else {
+    await form.getByRole('button', { name: '立即发布，获取附近师傅报价' }).click()
   }
-  return placed.data.order_sn
+  await expect(top(page, 'pages/order/order_successful').getByText('下单成功')).toBeVisible()
+  return new URL(page.url().replace('#/', '')).searchParams.get('order_sn')!
 }
 
 async function workerPage(browser: Browser): Promise<Page> {
@@ -86,10 +85,10 @@ async function workerPage(browser: Browser): Promise<Page> {
   return context.newPage()
 }
 
-test('a customer\'s orders reach the worker\'s hall: the worker quotes one and takes the other, and the detail follows', async ({ browser, request }) => {
-  const customer = await freshCustomer(request)
-  const quoteSn = await placeOrder(request, customer, 'give_price')
-  const takeSn = await placeOrder(request, customer, 'one_price')
+test('a customer\'s orders reach the worker\'s hall: the worker quotes one and takes the other, and the detail follows', async ({ page: customerPage, browser, request }) => {
+  await signIn(customerPage, await freshCustomer(request), 'user')
+  const quoteSn = await placeOrder(customerPage, 'give_price')
+  const takeSn = await placeOrder(customerPage, 'one_price')
 
   const page = await workerPage(browser)
   await openHall(page, fixtureAccounts.worker.token)

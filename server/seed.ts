@@ -15,7 +15,7 @@ import { sampleReviews } from './fixtures/reviews'
 import { hashPassword } from './passwords'
 import { insertReview } from './reviews'
 import { tokenDigest } from './auth'
-import { fixtureOffers, fixtureWorkerOrders, quotingWorkers, workerOrderSn } from './fixtures/workerOrders'
+import { fixtureAppraisal, fixtureOffers, fixtureWorkerOrders, quotingWorkers, workerOrderSn } from './fixtures/workerOrders'
 import { insertOrder, nowSeconds } from './orders'
 
 // scrypt is slow on purpose: hash the fixture password once per process and account, not on every reset.
@@ -76,7 +76,14 @@ async function seedAssistant(tx: Queries): Promise<void> {
 async function seedWorkerOrders(tx: Queries): Promise<void> {
   for (const user_info of quotingWorkers) await insertAccount(tx, { user_info, password_hash: '', catch_set: null, transfer_authorized: false })
   const now = nowSeconds()
-  for (const record of fixtureWorkerOrders(now)) await insertOrder(tx, record)
+  const orders = fixtureWorkerOrders(now)
+  for (const record of orders) await insertOrder(tx, record)
+  const { n, ago, ...appraisal } = fixtureAppraisal
+  const appraised = orders.find((o) => o.order_sn === workerOrderSn(n))!
+  await insertReview(tx, {
+    ...appraisal, order_sn: appraised.order_sn, user_id: appraised.user_id, worker_user_id: appraised.worker_id,
+    goods_id: appraised.goods_id, service_id: appraised.service_id, create_time: now - ago,
+  })
   for (const [n, worker_id, yuan, mark] of fixtureOffers) {
     await tx.run('INSERT INTO order_offers (order_sn, worker_id, price_cents, mark, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
       [workerOrderSn(n), worker_id, yuan * 100, mark, now, now])

@@ -5,17 +5,18 @@ import type { extra_item, ticket_entry, worker_hall_tab, worker_order_item, work
 import { centsOf, moneyText } from './accounts'
 import type { Queries } from './db'
 import { ORDER_STATUS_TEXT, type OrderRecord, type StoredOrder } from './orders'
+import { STAR_FIELDS } from './reviews'
 
 /**
  * Fields that later steps of an order add to its record (the customer's reason for cancelling,
  * the appraisal, the on-site photos and prices); each may be missing.
  */
 export interface OrderExtras {
-  cancel_memo?: string
+  /** The customer's reason for cancelling. */
+  cancel_reason?: string
   /** The status an order had before the customer asked to cancel it. */
   cancel_from?: order_status
   is_assign?: number
-  yelp?: worker_order_yelp
   ticket?: { user_confirm: number; ticket_data: ticket_entry[] }
   other?: OrderRecord['other'] & { other_price?: { data?: extra_item[] } }
   service_start_images?: string[]
@@ -88,6 +89,8 @@ export interface ViewContext {
   offer_total: number
   /** The worker's position, for the distance. */
   from?: { lat: number; lng: number }
+  /** The customer's appraisal of a finished order. */
+  yelp?: worker_order_yelp
 }
 
 /** What the worker earns: the share of his own quote while workers quote, else the order's figure. */
@@ -127,8 +130,8 @@ export function workerOrderItem(order: StoredOrder, ctx: ViewContext): worker_or
     price_set_list: r.price_set_list,
     service_time: serviceTimeSeconds(r.service_time),
     worker_price: workerPrice(r, ctx.offer),
-    yelp: r.yelp?.star !== undefined ? { star: r.yelp.star } : {},
-    cancel_memo: r.cancel_memo ?? '',
+    yelp: ctx.yelp?.star !== undefined ? { star: ctx.yelp.star } : {},
+    cancel_memo: r.cancel_reason ?? '',
   }
 }
 
@@ -150,7 +153,7 @@ export function workerOrderRecord(order: StoredOrder, ctx: ViewContext & { store
     mobile: r.mobile,
     lat: r.lat,
     lng: r.lng,
-    yelp: r.yelp ?? {},
+    yelp: ctx.yelp ?? {},
     goods_images: r.goods_images,
     milieu_images: r.milieu_images,
     video: r.video,
@@ -163,6 +166,18 @@ export function workerOrderRecord(order: StoredOrder, ctx: ViewContext & { store
     service_end_images_list: r.service_end_images ?? [],
     milieu_images_list: r.milieu_images,
   }
+}
+
+/** The customer's appraisal of the order, kept among the reviews; the overall score is the mean of its points. */
+export async function appraisalOf(q: Queries, order_sn: string): Promise<worker_order_yelp | undefined> {
+  const row = await q.get<Record<(typeof STAR_FIELDS)[number], number> & { star_type: number; content: string; images: string; create_time: number }>(
+    `SELECT star_type, content, images, create_time, ${STAR_FIELDS.join(', ')} FROM reviews WHERE order_sn = ?`,
+    [order_sn],
+  )
+  if (!row) return undefined
+  const points = Object.fromEntries(STAR_FIELDS.map((f) => [f, row[f]])) as Record<(typeof STAR_FIELDS)[number], number>
+  const star = Math.round((STAR_FIELDS.reduce((sum, f) => sum + row[f], 0) / STAR_FIELDS.length) * 10) / 10
+  return { star, star_type: row.star_type, content: row.content, images: JSON.parse(row.images) as string[], create_time: row.create_time, ...points }
 }
 
 /** The quotes of these orders, by order number. */

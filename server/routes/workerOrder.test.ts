@@ -172,7 +172,7 @@ describe('the detail', () => {
     [7, { status: 'wait_pay', wait_pay: '260.00', name: '陈女士', other: { other_price: { data: [] }, store_mobile: agent.user_info.mobile }, offer: { price: '260.00' } }],
     [10, { status: 'in_cancel', cancel_memo: '临时有事，不需要上门了' }],
     [11, { status: 'in_service', service_id: 15, pay_money: '80.00', service_start_images_list: ['/catalogue/review/1.svg', '/catalogue/review/7.svg'] }],
-    [13, { status: 'is_finish', yelp: { star: 5, star_type: 1, star_major: 5 }, ticket: { user_confirm: 0, ticket_data: [] } }],
+    [13, { status: 'is_finish', yelp: { star: 4.9, star_type: 1, star_efficiency: 4.5, content: '师傅很专业，准时上门，安装得很整齐。' }, ticket: { user_confirm: 0, ticket_data: [] } }],
     [14, { status: 'cancel', cancel_memo: '已找到其他师傅', other: { store_mobile: '' } }],
   ] as const)('of order %s', async (n, fields) => {
     const { code, data } = await detail(sn(n))

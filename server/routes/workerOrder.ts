@@ -11,6 +11,7 @@ import { findOrder, nowSeconds, saveOrder, type StoredOrder } from '../orders'
 import { bodyOf, numberOf, overLong, textOf } from '../params'
 import {
   HALL_RADIUS_KM,
+  appraisalOf,
   HALL_TABS,
   NEW_ORDER_SECONDS,
   TAKEN_SHOWN_SECONDS,
@@ -147,7 +148,8 @@ async function detail(q: Queries, worker: Worker, order_sn: string): Promise<wor
   const offer = all.find((x) => x.worker_id === worker.id)
   const visible = r.worker_id === worker.id || isOpenOrder(r, worker.id) || Boolean(offer)
   if (!visible || (await removed(q, order_sn, worker.id))) throw new Refused(r.worker_id > 0 ? '订单已被其他师傅接单' : '订单不存在')
-  return workerOrderRecord(order, { worker_id: worker.id, offer, offer_total: all.length, from: worker.position, store_mobile: await storeMobile(q, r) })
+  const yelp = await appraisalOf(q, order_sn)
+  return workerOrderRecord(order, { worker_id: worker.id, offer, offer_total: all.length, from: worker.position, yelp, store_mobile: await storeMobile(q, r) })
 }
 
 /** A visit time "YYYY-MM-DD HH:mm" that exists and lies ahead. */
@@ -226,7 +228,7 @@ const workerOrder: FastifyPluginAsync = async (app) => {
       if (r.worker_id !== worker.id || r.status !== 'in_cancel') return fail('订单当前状态不可操作')
       const answered: WorkerOrder = answer === 1
         ? { ...r, status: 'cancel', refund_money: r.pay_money, wait_pay: '0.00' }
-        : { ...r, status: r.cancel_from ?? 'on_reserve', cancel_memo: '', cancel_from: undefined }
+        : { ...r, status: r.cancel_from ?? 'on_reserve', cancel_reason: undefined, cancel_from: undefined }
       await saveOrder(tx, answered)
       return ok(null, answer === 1 ? '订单已取消' : '操作成功')
     })

@@ -172,7 +172,7 @@ export function workerOrderRecord(order: StoredOrder, ctx: ViewContext & { store
 export async function appraisalOf(q: Queries, order_sn: string): Promise<worker_order_yelp | undefined> {
   const row = await q.get<Record<(typeof STAR_FIELDS)[number], number> & { star_type: number; content: string; images: string; create_time: number }>(
     `SELECT star_type, content, images, create_time, ${STAR_FIELDS.join(', ')} FROM reviews WHERE order_sn = ?`,
-    [order_sn],
+  [order_sn],
   )
   if (!row) return undefined
   const points = Object.fromEntries(STAR_FIELDS.map((f) => [f, row[f]])) as Record<(typeof STAR_FIELDS)[number], number>

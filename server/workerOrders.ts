@@ -169,13 +169,13 @@ export function workerOrderRecord(order: StoredOrder, ctx: ViewContext & { store
 }
 
 /** The customer's appraisal of the order, kept among the reviews; the overall score is the mean of its points. */
+type Points = Record<(typeof STAR_FIELDS)[number], number>
+const APPRAISAL_SQL = `SELECT star_type, content, images, create_time, ${STAR_FIELDS.join(', ')} FROM reviews WHERE order_sn = ?`
+
 export async function appraisalOf(q: Queries, order_sn: string): Promise<worker_order_yelp | undefined> {
-  const row = await q.get<Record<(typeof STAR_FIELDS)[number], number> & { star_type: number; content: string; images: string; create_time: number }>(
-    `SELECT star_type, content, images, create_time, ${STAR_FIELDS.join(', ')} FROM reviews WHERE order_sn = ?`,
-  [order_sn],
-  )
+  const row = await q.get<Points & { star_type: number; content: string; images: string; create_time: number }>(APPRAISAL_SQL, [order_sn])
   if (!row) return undefined
-  const points = Object.fromEntries(STAR_FIELDS.map((f) => [f, row[f]])) as Record<(typeof STAR_FIELDS)[number], number>
+  const points = Object.fromEntries(STAR_FIELDS.map((f) => [f, row[f]])) as Points
   const star = Math.round((STAR_FIELDS.reduce((sum, f) => sum + row[f], 0) / STAR_FIELDS.length) * 10) / 10
   return { star, star_type: row.star_type, content: row.content, images: JSON.parse(row.images) as string[], create_time: row.create_time, ...points }
 }

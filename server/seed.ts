@@ -2,7 +2,7 @@
 // depend on each other (an area's rows may refer to the rows of the areas above it); add yours
 // at the end. See server/db.ts for how a seeder is run.
 import { AI_MSG_TYPE } from '../src/api/aiChatTypes'
-import { insertAccount } from './accounts'
+import { insertAccount, savePosition } from './accounts'
 import { insertAddress } from './addressBook'
 import { insertMessage } from './assistant/store'
 import type { Database, Queries, Seeder } from './db'
@@ -15,7 +15,10 @@ import { sampleReviews } from './fixtures/reviews'
 import { hashPassword } from './passwords'
 import { insertReview } from './reviews'
 import { tokenDigest } from './auth'
-import { fixtureAppraisal, fixtureOffers, fixtureWorkerOrders, quotingWorkers, workerOrderSn } from './fixtures/workerOrders'
+import { chinaDate, insertCoupon, insertUserCoupon } from './coupons'
+import { fixtureCoupons, fixtureTakenCoupons } from './fixtures/coupons'
+import { fixtureWorkerPosition, sampleWorkerInfo, sampleWorkers } from './fixtures/workers'
+import { fixtureAppraisal, fixtureOffers, fixtureWorkerOrders, quotingWorkers, workerIdOf, workerOrderSn } from './fixtures/workerOrders'
 import { insertOrder, nowSeconds } from './orders'
 
 // scrypt is slow on purpose: hash the fixture password once per process and account, not on every reset.
@@ -73,10 +76,34 @@ async function seedAssistant(tx: Queries): Promise<void> {
   }
 }
 
+async function seedWorkers(tx: Queries): Promise<void> {
+  await savePosition(tx, fixtureAccounts.worker.user_info.id, fixtureWorkerPosition)
+  for (const worker of sampleWorkers) {
+    const id = await insertAccount(tx, { user_info: sampleWorkerInfo(worker), password_hash: '', catch_set: null, transfer_authorized: false })
+    await savePosition(tx, id, worker.position)
+  }
+}
+
+const DAY_MS = 86_400_000
+
+async function seedCoupons(tx: Queries): Promise<void> {
+  const now = Date.now()
+  const coupons = []
+  for (const [sort, { from, to, ...coupon }] of fixtureCoupons.entries()) {
+    const dated = { ...coupon, start_date: chinaDate(now + from * DAY_MS), end_date: chinaDate(now + to * DAY_MS), sort }
+    coupons.push({ id: await insertCoupon(tx, dated), end_date: dated.end_date })
+  }
+  for (const { account_id, coupon } of fixtureTakenCoupons) {
+    await insertUserCoupon(tx, account_id, coupons[coupon].id, coupons[coupon].end_date, now)
+  }
+}
+
 async function seedWorkerOrders(tx: Queries): Promise<void> {
-  for (const user_info of quotingWorkers) await insertAccount(tx, { user_info, password_hash: '', catch_set: null, transfer_authorized: false })
+  const quoters = await tx.all<{ id: number; mobile: string }>(
+    `SELECT id, mobile FROM accounts WHERE mobile IN (${quotingWorkers.map(() => '?').join(', ')})`, quotingWorkers)
+  const ids = Object.fromEntries(quoters.map((a) => [a.mobile, a.id]))
   const now = nowSeconds()
-  const orders = fixtureWorkerOrders(now)
+  const orders = fixtureWorkerOrders(now, ids)
   for (const record of orders) await insertOrder(tx, record)
   const { n, ago, ...appraisal } = fixtureAppraisal
   const appraised = orders.find((o) => o.order_sn === workerOrderSn(n))!
@@ -84,9 +111,9 @@ async function seedWorkerOrders(tx: Queries): Promise<void> {
     ...appraisal, order_sn: appraised.order_sn, user_id: appraised.user_id, worker_user_id: appraised.worker_id,
     goods_id: appraised.goods_id, service_id: appraised.service_id, create_time: now - ago,
   })
-  for (const [n, worker_id, yuan, mark] of fixtureOffers) {
+  for (const [n, worker, yuan, mark] of fixtureOffers) {
     await tx.run('INSERT INTO order_offers (order_sn, worker_id, price_cents, mark, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
-      [workerOrderSn(n), worker_id, yuan * 100, mark, now, now])
+      [workerOrderSn(n), workerIdOf(worker, ids), yuan * 100, mark, now, now])
   }
 }
 
@@ -97,5 +124,7 @@ export const seeders: Readonly<Record<string, Seeder>> = {
   reviews: seedReviews,
   addresses: seedAddresses,
   assistant: seedAssistant,
+  workers: seedWorkers,
+  coupons: seedCoupons,
   worker_orders: seedWorkerOrders,
 }

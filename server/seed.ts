@@ -18,7 +18,8 @@ import { tokenDigest } from './auth'
 import { chinaDate, insertCoupon, insertUserCoupon } from './coupons'
 import { fixtureCoupons, fixtureTakenCoupons } from './fixtures/coupons'
 import { fixtureWorkerPosition, sampleWorkerInfo, sampleWorkers } from './fixtures/workers'
-import { fixtureAppraisal, fixtureOffers, fixtureWorkerOrders, quotingWorkers, workerIdOf, workerOrderSn } from './fixtures/workerOrders'
+import { seedOrderList } from './orderList'
+import { fixtureAppraisal, fixtureOffers, fixtureWorkerOrders, hallCustomer, quotingWorkers, workerIdOf, workerOrderSn } from './fixtures/workerOrders'
 import { insertOrder, nowSeconds } from './orders'
 
 // scrypt is slow on purpose: hash the fixture password once per process and account, not on every reset.
@@ -99,9 +100,10 @@ async function seedCoupons(tx: Queries): Promise<void> {
 }
 
 async function seedWorkerOrders(tx: Queries): Promise<void> {
-  const quoters = await tx.all<{ id: number; mobile: string }>(
-    `SELECT id, mobile FROM accounts WHERE mobile IN (${quotingWorkers.map(() => '?').join(', ')})`, quotingWorkers)
-  const ids = Object.fromEntries(quoters.map((a) => [a.mobile, a.id]))
+  await insertAccount(tx, { user_info: hallCustomer, password_hash: '', catch_set: null, transfer_authorized: false })
+  const mobiles = [hallCustomer.mobile, ...quotingWorkers]
+  const accounts = await tx.all<{ id: number; mobile: string }>(`SELECT id, mobile FROM accounts WHERE mobile IN (${mobiles.map(() => '?').join(', ')})`, mobiles)
+  const ids = Object.fromEntries(accounts.map((a) => [a.mobile, a.id]))
   const now = nowSeconds()
   const orders = fixtureWorkerOrders(now, ids)
   for (const record of orders) await insertOrder(tx, record)
@@ -126,5 +128,6 @@ export const seeders: Readonly<Record<string, Seeder>> = {
   assistant: seedAssistant,
   workers: seedWorkers,
   coupons: seedCoupons,
+  orders: seedOrderList,
   worker_orders: seedWorkerOrders,
 }

@@ -4,7 +4,8 @@ import type { worker_order_item, worker_order_record, WorkerHallReply } from '..
 import { insertAccount } from '../accounts'
 import { createSession } from '../auth'
 import { fixtureAccounts } from '../fixtures/accounts'
-import { workerOrderSn as sn } from '../fixtures/workerOrders'
+import { hallCustomer, workerOrderSn as sn } from '../fixtures/workerOrders'
+import { findOrder, saveOrder } from '../orders'
 import { useTestServer } from '../testing'
 
 const server = useTestServer({ testHooks: true })
@@ -17,10 +18,18 @@ async function post<T = unknown>(url: string, payload: object, token = worker.to
   return res.json() as { code: number; msg: string; data: T }
 }
 
-const hall = (status: string, token?: string, at: object = HERE, page = 1) =>
-  post<WorkerHallReply>('/api/workerorder/index', { page, page_size: 10, status, ...at }, token)
+const hall = (status: string, token?: string, at: object = HERE, page = 1, page_size = 10) =>
+  post<WorkerHallReply>('/api/workerorder/index', { page, page_size, status, ...at }, token)
 const detail = (order_sn: string, token?: string) => post<worker_order_record>('/api/workerorder/detail', { order_sn }, token)
 const sns = (rows: worker_order_item[]) => rows.map((r) => r.order_sn)
+/** The rows of this area's sample orders, in their order. */
+const ours = (rows: worker_order_item[]) => sns(rows).filter((order_sn) => order_sn.startsWith(sn(0).slice(0, 10)))
+
+/** A session of the sample orders' customer. */
+async function hallCustomerToken(): Promise<string> {
+  const account = await server().db.get<{ id: number }>('SELECT id FROM accounts WHERE mobile = ?', [hallCustomer.mobile])
+  return createSession(server().db, account!.id)
+}
 
 /** A worker of its own, with or without the real-name check. */
 async function newWorker(mobile: string, real_name: boolean): Promise<string> {
@@ -35,29 +44,42 @@ async function newWorker(mobile: string, real_name: boolean): Promise<string> {
 }
 
 describe('the hall', () => {
-  it('lists each tab\'s orders near the worker, newest first, with the counts and the ones just taken by others', async () => {
-    const open = await hall('wait_catch')
-    expect(open.code).toBe(1)
-    expect(sns(open.data.list.data)).toEqual([sn(1), sn(2), sn(3)])
-    expect(open.data.order_total).toEqual({ wait_catch: 3, all_offered: 4, on_reserve: 3, all_service: 2 })
-    expect(open.data.orderCount).toEqual({ wait_catch: 3, all_offered: 1 })
-    expect(open.data.add_list.map((r) => [r.order_sn, r.status, r.status_text])).toEqual([[sn(15), '', '已被接单']])
+  // Other sample orders lie near the worker too: these tests look at the ones of this area.
+  const TABS = {
+    wait_catch: { statuses: ['wait_catch'], ours: [1, 2, 3] },
+    all_offered: { statuses: ['wait_price', 'check_worker', 'wait_pay'], ours: [4, 5, 6, 7] },
+    on_reserve: { statuses: ['on_reserve', 'in_cancel'], ours: [8, 9, 10] },
+    all_service: { statuses: ['in_service', 'wait_acc'], ours: [11, 12] },
+  }
 
-    const tabs = { all_offered: [4, 5, 6, 7], on_reserve: [8, 9, 10], all_service: [11, 12] }
-    for (const [tab, numbers] of Object.entries(tabs)) {
-      const { data } = await hall(tab)
-      expect(sns(data.list.data), tab).toEqual(numbers.map(sn))
-      expect(data.add_list).toEqual([])
+  it('lists each tab\'s orders near the worker, newest first, with the counts and the ones just taken by others', async () => {
+    const totals: Record<string, number> = {}
+    for (const [tab, { statuses, ours: numbers }] of Object.entries(TABS)) {
+      const { code, data } = await hall(tab, worker.token, HERE, 1, 50)
+      expect(code).toBe(1)
+      const rows = data.list.data
+      expect(ours(rows), tab).toEqual(numbers.map(sn))
+      expect(rows.filter((r) => !statuses.includes(r.status)), tab).toEqual([])
+      const times = rows.map((r) => r.create_time)
+      expect(times).toEqual([...times].sort((a, b) => b - a))
+      totals[tab] = data.list.total
+      if (tab !== 'wait_catch') expect(data.add_list).toEqual([])
     }
+    const open = (await hall('wait_catch', worker.token, HERE, 1, 50)).data
+    expect(open.order_total).toEqual(totals)
+    const hourAgo = Math.floor(Date.now() / 1000) - 3600
+    expect(open.orderCount.wait_catch).toBe(open.list.data.filter((r) => r.create_time > hourAgo).length)
+    expect(ours(open.add_list)).toEqual([sn(15)])
+    expect(open.add_list.find((r) => r.order_sn === sn(15))).toMatchObject({ status: '', status_text: '已被接单' })
   })
 
   it('draws each row from the order record and the worker\'s own quote', async () => {
-    const { data } = await hall('all_offered')
+    const { data } = await hall('all_offered', worker.token, HERE, 1, 50)
     const row = (n: number) => data.list.data.find((r) => r.order_sn === sn(n))!
     expect(row(5)).toMatchObject({ status: 'check_worker', offer_status: 2, offer_status_text: '待报价', offer_total: 2, worker_price: '' })
     expect(row(6)).toMatchObject({ status: 'check_worker', offer_status: 1, offer_status_text: '已报价', offer_total: 2, worker_price: '448.00' })
-    expect(row(7)).toMatchObject({ status: 'wait_pay', vip_order: 1 })
-    const urgent = (await hall('wait_catch')).data.list.data[0]
+    expect(row(7)).toMatchObject({ status: 'wait_pay', vip_order: 0, worker_price: '208.00' })
+    const urgent = (await hall('wait_catch', worker.token, HERE, 1, 50)).data.list.data.find((r) => r.order_sn === sn(1))!
     expect(urgent).toMatchObject({
       fast_order: 1,
       service: { id: 14, name: '安装' },
@@ -88,12 +110,13 @@ describe('the hall', () => {
   })
 
   it('shows no open orders far away, and pages the list', async () => {
-    const far = await hall('wait_catch', worker.token, { lat: 39.9042, lng: 116.4074 })
-    expect(far.data.list.data).toEqual([])
-    expect(far.data.order_total).toMatchObject({ wait_catch: 0, on_reserve: 3 })
-    const second = (await post<WorkerHallReply>('/api/workerorder/index', { page: 2, page_size: 2, status: 'wait_catch', ...HERE })).data
-    expect(sns(second.list.data)).toEqual([sn(3)])
-    expect(second.list).toMatchObject({ total: 3, current_page: 2, last_page: 2 })
+    const near = (await hall('wait_catch', worker.token, HERE, 1, 50)).data
+    const far = (await hall('wait_catch', worker.token, { lat: 39.9042, lng: 116.4074 })).data
+    expect(far.list.data).toEqual([])
+    expect(far.order_total).toMatchObject({ wait_catch: 0, on_reserve: near.order_total.on_reserve })
+    const second = (await hall('wait_catch', worker.token, HERE, 2, 2)).data
+    expect(sns(second.list.data)).toEqual(sns(near.list.data.slice(2, 4)))
+    expect(second.list).toMatchObject({ total: near.list.total, current_page: 2, last_page: Math.ceil(near.list.total / 2) })
   })
 
   it.each([
@@ -112,11 +135,11 @@ describe('taking an order', () => {
     expect(reserved.data).toMatchObject({ status: 'on_reserve', worker_id: worker.user_info.id, confirm_service_time: 0 })
     expect(reserved.data.catch_time).toBeGreaterThan(0)
     expect(reserved.data.address).toMatch(/人民大道200号 \d号楼\d+室$/)
-    expect(sns((await hall('on_reserve')).data.list.data)).toContain(sn(1))
+    expect(sns((await hall('on_reserve', worker.token, HERE, 1, 50)).data.list.data)).toContain(sn(1))
 
     const other = await newWorker('13700000001', true)
-    expect(sns((await hall('wait_catch', other)).data.list.data)).toEqual([sn(2)])
-    expect((await hall('wait_catch', other)).data.add_list.map((r) => r.order_sn)).toEqual([sn(8), sn(1), sn(15)])
+    expect(ours((await hall('wait_catch', other, HERE, 1, 50)).data.list.data)).toEqual([sn(2)])
+    expect(ours((await hall('wait_catch', other)).data.add_list)).toEqual([sn(8), sn(1), sn(15)])
     expect(await post('/api/workerorder/catch', { order_sn: sn(1) }, other)).toMatchObject({ code: 0, msg: '订单已被其他师傅接单' })
     expect(await detail(sn(1), other)).toMatchObject({ code: 0, msg: '订单已被其他师傅接单' })
   })
@@ -169,7 +192,7 @@ describe('quoting', () => {
 describe('the detail', () => {
   it.each([
     [8, { status: 'on_reserve', fast_order: 1, confirm_service_time: 0, service_time_text: '尽快上门', catch_time_text: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/) }],
-    [7, { status: 'wait_pay', wait_pay: '260.00', name: '陈女士', other: { other_price: { data: [] }, store_mobile: agent.user_info.mobile }, offer: { price: '260.00' } }],
+    [7, { status: 'wait_pay', wait_pay: '260.00', name: '林女士', other: { other_price: { data: [] }, store_mobile: '' }, offer: { price: '260.00' } }],
     [10, { status: 'in_cancel', cancel_memo: '临时有事，不需要上门了' }],
     [11, { status: 'in_service', service_id: 15, pay_money: '80.00', service_start_images_list: ['/catalogue/review/1.svg', '/catalogue/review/7.svg'] }],
     [13, { status: 'is_finish', yelp: { star: 4.9, star_type: 1, star_efficiency: 4.5, content: '师傅很专业，准时上门，安装得很整齐。' }, ticket: { user_confirm: 0, ticket_data: [] } }],
@@ -178,6 +201,12 @@ describe('the detail', () => {
     const { code, data } = await detail(sn(n))
     expect(code).toBe(1)
     expect(data).toMatchObject({ order_sn: sn(n), goods_name: expect.any(String), create_time_text: expect.any(String), ...fields })
+  })
+
+  it('names who placed a company\'s order for someone else', async () => {
+    const order = (await findOrder(server().db, sn(7)))!
+    await saveOrder(server().db, { ...order.record, user_id: agent.user_info.id, company_id: agent.user_info.company_id })
+    expect((await detail(sn(7))).data).toMatchObject({ vip_order: 1, name: '林女士', other: { store_mobile: agent.user_info.mobile } })
   })
 
   it('is refused for an order of another worker and one that does not exist', async () => {
@@ -206,7 +235,7 @@ describe('the worker\'s other actions', () => {
     expect(await post('/api/workerorder/del', { order_sn: sn(9) })).toMatchObject({ code: 0, msg: '订单当前状态不可删除' })
     expect(await post('/api/workerorder/del', { order_sn: sn(14) })).toMatchObject({ code: 1 })
     expect(await detail(sn(14))).toMatchObject({ code: 0 })
-    expect(await post('/api/order/detail', { order_sn: sn(14) }, customer.token)).toMatchObject({ code: 1, data: { status: 'cancel' } })
+    expect(await post('/api/order/detail', { order_sn: sn(14) }, await hallCustomerToken())).toMatchObject({ code: 1, data: { status: 'cancel' } })
   })
 
   it('confirms or changes the visit time of a reserved order', async () => {
@@ -222,8 +251,8 @@ describe('the worker\'s other actions', () => {
 
   it('puts a dropped order back in the hall, whether the worker gives up or the customer changes worker', async () => {
     expect(await post('/api/order/drop', { order_sn: sn(8) })).toMatchObject({ code: 1 })
-    expect(await post('/api/order/drop', { order_sn: sn(9) }, customer.token)).toMatchObject({ code: 1 })
-    const open = (await hall('wait_catch')).data.list.data
+    expect(await post('/api/order/drop', { order_sn: sn(9) }, await hallCustomerToken())).toMatchObject({ code: 1 })
+    const open = (await hall('wait_catch', worker.token, HERE, 1, 50)).data.list.data
     expect(sns(open)).toEqual(expect.arrayContaining([sn(8), sn(9)]))
     expect(open.find((r) => r.order_sn === sn(8))).toMatchObject({ worker_id: 0, status: 'wait_catch' })
     expect(await post('/api/order/drop', { order_sn: sn(11) })).toMatchObject({ code: 0 })

@@ -105,7 +105,8 @@ function inTab(tab: worker_hall_tab, r: WorkerOrder, worker_id: number): boolean
 async function hall(q: Queries, worker: Worker, tab: worker_hall_tab, from: { lat: number; lng: number }, page: unknown, page_size: unknown): Promise<WorkerHallReply> {
   const open = (await storedOrders(q, `status IN (${marks(OPEN_STATUSES.length)})`, OPEN_STATUSES)).filter((o) => near(o, from))
   const own = await storedOrders(q, `worker_id = ? AND status IN (${marks(OWN_STATUSES.length)})`, [worker.id, ...OWN_STATUSES])
-  const candidates = [...open, ...own]
+  // Both reads come newest first; a tab that takes from both is sorted again.
+  const candidates = [...open, ...own].sort((a, b) => b.record.create_time - a.record.create_time || b.id - a.id)
   const offers = await offersOf(q, candidates.map((o) => o.record.order_sn))
   const view = (o: StoredOrder): worker_order_item => {
     const all: Offer[] = offers.get(o.record.order_sn) ?? []

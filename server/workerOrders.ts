@@ -70,10 +70,14 @@ export function serviceTimeSeconds(text: string): number {
   return Number.isFinite(ms) ? ms / 1000 : 0
 }
 
-/** The whole address: region and street, with the door only once the worker has the order. */
+/**
+ * The whole address: region and street (an address book's street often starts with the region
+ * already), with the door only once the worker has the order.
+ */
 function fullAddress(r: OrderRecord, withFloor: boolean): string {
   const parts = [r.province, r.city, r.district].filter((p, i, all) => p && p !== all[i - 1])
-  return parts.join('') + r.address + (withFloor && r.floor ? ' ' + r.floor : '')
+  const street = parts.some((p) => r.address.startsWith(p)) ? r.address : parts.join('') + r.address
+  return street + (withFloor && r.floor ? ' ' + r.floor : '')
 }
 
 /** Whether the order is the worker's to see: open near him, his own, or quoted by him. */

@@ -94,19 +94,22 @@ describe('the hall', () => {
   })
 
   it('shows a customer\'s new orders: one that workers quote for at once, a priced one once it is paid', async () => {
-    const place = async (order_type: string) => (await post<{ order_sn: string; status: string }>('/api/order/step_t', {
+    const place = async (order_type: string, address: string) => (await post<{ order_sn: string; status: string }>('/api/order/step_t', {
       address_id: 0, worker_id: '', goods_id: 1, goods_num: 1, service_id: 14, service_time: '2030-05-21 14:30', goods_images: '', video: '',
       milieu_images: '', memo: '', memo_record: '', memo_record_second: '', pay_ways: 'walletpay', pay_mode: 'on_line', user_coupon_id: 0,
-      other: { store_name: '' }, order_type, name: '张三', mobile: '13800000009', address: '人民大道200号', province: '上海市', city: '上海市',
+      other: { store_name: '' }, order_type, name: '张三', mobile: '13800000009', address, province: '上海市', city: '上海市',
       district: '黄浦区', lat: '31.2304', lng: '121.4737', attach_num: [[0, 0, 1]], platform: 'android',
     }, customer.token)).data
-    const quoted = await place('give_price')
-    const priced = await place('one_price')
+    // The address book's streets start with the region; a typed one may not.
+    const quoted = await place('give_price', '上海市黄浦区人民大道200号')
+    const priced = await place('one_price', '人民大道200号')
     expect([quoted.status, priced.status]).toEqual(['wait_price', 'wait_pay'])
     expect(sns((await hall('wait_catch')).data.list.data)).not.toContain(priced.order_sn)
     expect(await post('/api/order/payNow', { order_sn: priced.order_sn, pay_ways: 'walletpay', platform: 'android' }, customer.token)).toMatchObject({ code: 1 })
-    expect(sns((await hall('wait_catch')).data.list.data)[0]).toBe(priced.order_sn)
-    expect((await hall('all_offered')).data.list.data[0]).toMatchObject({ order_sn: quoted.order_sn, status: 'wait_price', worker_price: '' })
+    expect((await hall('wait_catch')).data.list.data[0]).toMatchObject({ order_sn: priced.order_sn, address: '上海市黄浦区人民大道200号' })
+    expect((await hall('all_offered')).data.list.data[0]).toMatchObject({
+      order_sn: quoted.order_sn, status: 'wait_price', worker_price: '', address: '上海市黄浦区人民大道200号',
+    })
   })
 
   it('shows no open orders far away, and pages the list', async () => {

@@ -27,6 +27,7 @@ import reviews from './routes/reviews'
 import testHooks from './routes/testHooks'
 import transfer from './routes/transfer'
 import upload from './routes/upload'
+import workerOrder from './routes/workerOrder'
 import user from './routes/user'
 
 declare module 'fastify' {
@@ -68,6 +69,7 @@ const routeAreas: FastifyPluginAsync[] = [
   orderList,
   address,
   assistant,
+  workerOrder,
   home,
   coupon,
   invoice,

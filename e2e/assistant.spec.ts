@@ -1,14 +1,9 @@
-import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { deflateSync } from 'node:zlib'
 import { SMS_CODE } from '../server/routes/auth'
+import { FAKE_MICROPHONE } from './helpers'
 
-// The microphone is Chromium's fake one, granted without a prompt.
-const test = base.extend({
-  launchOptions: [async ({ launchOptions }, use) => {
-    await use({ ...launchOptions, args: [...(launchOptions.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] })
-  }, { scope: 'worker' }],
-})
-test.use({ permissions: ['geolocation', 'microphone'] })
+test.use(FAKE_MICROPHONE)
 
 const CHAT = 'pages/ai/chat'
 const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([inert])`)

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import { test, type Page } from '@playwright/test'
 
 // Steps that several roads share.
 
@@ -34,4 +34,16 @@ export function listenOnAppBus(page: Page, name: string) {
 /** What `listenOnAppBus` has collected so far. */
 export function heardOnAppBus<T = unknown>(page: Page): Promise<T[]> {
   return page.evaluate(() => (window as unknown as { heard: T[] }).heard)
+}
+
+/** `test.use` of a road that records: Chromium's own microphone, a generated tone, allowed without a prompt. */
+export const FAKE_MICROPHONE: Parameters<typeof test.use>[0] = {
+  permissions: ['geolocation', 'microphone'],
+  launchOptions: [
+    async ({ launchOptions }, use) => {
+      const args = [...(launchOptions.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
+      await use({ ...launchOptions, args })
+    },
+    { scope: 'worker' },
+  ],
 }

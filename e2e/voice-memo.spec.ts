@@ -4,18 +4,9 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { expect, test, type Page } from '@playwright/test'
 import { createServer, type ViteDevServer } from 'vite'
+import { FAKE_MICROPHONE } from './helpers'
 
-// Chromium's own microphone, a generated tone, which the user has allowed.
-test.use({
-  permissions: ['geolocation', 'microphone'],
-  launchOptions: [
-    async ({ launchOptions }, use) => {
-      const args = [...(launchOptions.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
-      await use({ ...launchOptions, args })
-    },
-    { scope: 'worker' },
-  ],
-})
+test.use(FAKE_MICROPHONE)
 
 const root = (path: string) => fileURLToPath(new URL(`../${path}`, import.meta.url))
 

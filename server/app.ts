@@ -11,6 +11,7 @@ import common from './routes/common'
 import content from './routes/content'
 import goods from './routes/goods'
 import maps from './routes/maps'
+import order from './routes/order'
 import oss from './routes/oss'
 import regions from './routes/regions'
 import reviews from './routes/reviews'
@@ -51,6 +52,7 @@ const routeAreas: FastifyPluginAsync[] = [
   content,
   goods,
   reviews,
+  order,
   address,
   assistant,
 ]

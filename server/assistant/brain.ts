@@ -2,7 +2,7 @@
 // what an order still lacks (address, time), and then shows the order it prepared. No outside
 // service is asked; the rules below are the whole of its understanding.
 import { AI_MSG_TYPE, type ai_msg_type, type chat_extra_data, type order_preview } from '../../src/api/aiChatTypes'
-import type { ai_order_info } from '../../src/api/types'
+import type { ai_order_info } from '../../src/api/aiTypes'
 import { catalogueGoods, SERVICE_NAMES } from '../fixtures/goods'
 
 export interface Contact {

@@ -2,7 +2,7 @@
 // drafts, messages, and the chat uploads it signed.
 import { createHash, randomBytes } from 'node:crypto'
 import type { ai_msg_type, chat_extra_data, chat_history_item, chat_role } from '../../src/api/aiChatTypes'
-import type { ai_order_info } from '../../src/api/types'
+import type { ai_order_info } from '../../src/api/aiTypes'
 import type { Database, Queries } from '../db'
 import type { Draft } from './brain'
 

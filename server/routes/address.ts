@@ -4,6 +4,7 @@ import { deleteAddress, defaultAddress, findAddress, listAddresses, saveAddress,
 import { parseAddress } from '../addressParse'
 import { mainSession } from '../auth'
 import { fail, ok } from '../envelope'
+import { orderAddress } from '../orders'
 import { bodyOf, numberOf, overLong, queryOf, textOf, type Fields } from '../params'
 
 const MAX_NAME = 10
@@ -58,7 +59,12 @@ const address: FastifyPluginAsync = async (app) => {
   app.post('/api/address/detail', { preHandler: mainSession }, async (request) => {
     const body = bodyOf(request)
     const id = idOf(body.id)
-    if (!id) return fail(idOf(body.order_id) ? '订单不存在' : '地址不存在')
+    const orderId = idOf(body.order_id)
+    if (!id && orderId) {
+      const place = await orderAddress(request.server.db, request.accountId, orderId)
+      return place ? ok(place) : fail('订单不存在')
+    }
+    if (!id) return fail('地址不存在')
     const found = await findAddress(request.server.db, request.accountId, id)
     return found ? ok(found) : fail('地址不存在')
   })

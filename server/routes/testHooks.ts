@@ -1,7 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { centsOf } from '../accounts'
+import { openSession } from '../assistant/store'
 import { dropAllConnections, dropConnections } from '../assistant/socket'
 import { aiSession } from '../auth'
-import { ok } from '../envelope'
+import { fail, ok } from '../envelope'
+import { bodyOf, textOf } from '../params'
 
 // Registered only for browser tests, which reset the whole stand-in between tests.
 const testHooks: FastifyPluginAsync = async (app) => {
@@ -14,6 +17,25 @@ const testHooks: FastifyPluginAsync = async (app) => {
   // The assistant's connections of the bearer's account end as if the service restarted.
   app.post('/__test/ai/drop', { preHandler: aiSession }, async (request) =>
     ok({ dropped: await dropConnections(request.server.db, request.accountId) }))
+
+  // Tests run side by side on one back end: each pays from a fresh account it has topped up.
+  app.post('/__test/wallet', async (request) => {
+    const body = bodyOf(request)
+    const money = textOf(body.money)
+    if (!/^\d+(\.\d{1,2})?$/.test(money)) return fail('金额有误')
+    const { changes } = await app.db.run('UPDATE accounts SET money_cents = ? WHERE mobile = ?', [centsOf(money), textOf(body.mobile)])
+    return changes ? ok(null) : fail('账号不存在')
+  })
+
+  // A session of the account in which the assistant has prepared the given order, without a chat.
+  app.post('/__test/ai_order_info', async (request) => {
+    const body = bodyOf(request)
+    const account = await app.db.get<{ id: number }>('SELECT id FROM accounts WHERE mobile = ?', [textOf(body.mobile)])
+    if (!account) return fail('账号不存在')
+    const session = await openSession(app.db, account.id)
+    await app.db.run('UPDATE ai_sessions SET prepared_order = ? WHERE session_key = ?', [JSON.stringify(body.info ?? {}), session.key])
+    return ok({ session_key: session.key })
+  })
 }
 
 export default testHooks

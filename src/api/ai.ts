@@ -1,8 +1,9 @@
 // The assistant: socket tickets, history, order hand-offs, voice recognition and signed uploads.
 import { bindGetGo, bindPostGo } from '@/api/bind'
 import { getGo } from '@/api/request'
+import type { ai_order_info } from '@/api/aiTypes'
 import type { AiChatHistory, AiWsTicket, VoiceRecognition } from '@/api/aiChatTypes'
-import type { ai_order_info, ApiParams, Id, SignedUploadResult, UploadSignature } from '@/api/types'
+import type { ApiParams, Id, SignedUploadResult, UploadSignature } from '@/api/types'
 import { config } from '@/config'
 import { http } from '@/platform/http'
 import { isTrustedPackageUrl } from '@/utils/updateapp'

@@ -2,20 +2,17 @@
 import { bindGet, bindPost, withPlatform } from '@/api/bind'
 import { get, post, type ApiEnvelope } from '@/api/request'
 import type {
-  ApiParams,
   customer_order_record,
   EditOrderBody,
   OrderSetEntry,
-  paged_list,
   pay_now_result,
   PayNowParams,
   place_order_body,
   PlacedOrder,
   PriceQuote,
   PriceQuoteParams,
-  YelpList,
-  YelpListParams,
-} from '@/api/types'
+} from '@/api/orderTypes'
+import type { ApiParams, paged_list, YelpList, YelpListParams } from '@/api/types'
 
 export type OrderSetEnvelope = Omit<ApiEnvelope, 'msg'> & { msg: OrderSetEntry[] }
 

@@ -13,9 +13,6 @@ export type Amount = number | string
 export type Flag = boolean | number
 
 export type identity = 'user' | 'worker'
-export type order_type = 'one_price' | 'give_price' | 'has_price' | 'appoint'
-export type pay_mode = 'on_line' | 'in_store'
-export type pay_ways = 'wechat' | 'alipay' | 'walletpay'
 export type sms_event = 'mobilelogin' | 'register' | 'resetpwd' | 'changemobile'
 
 /** What a paged list call sends. */
@@ -123,105 +120,6 @@ export interface ServiceRegisterRecord {
   other_skill: string
   /** Left out on the become-a-worker page. */
   uniquecode?: string
-}
-
-/** The customer's order as the order form reads it back. */
-export interface customer_order_record extends ContactPlace {
-  id: number
-  goods_id: Id
-  service_id: Id
-  order_type: order_type
-  pay_mode: pay_mode
-  /** Comma-separated object-store paths. */
-  goods_images: string
-  milieu_images: string
-  video?: string
-  memo?: string
-  memo_record?: string
-  memo_record_second?: number
-  total: Amount
-  address_id: Id
-  service_time_text: string
-}
-
-/** [group index, option index, count] of a selected option. */
-export type AttachNum = [number, number, number]
-
-export interface PriceQuoteParams {
-  order_type: order_type
-  goods_id: Id
-  goods_num: number
-  service_id: Id
-  worker_user_id: Id
-  user_coupon_id: number
-  attach_num: AttachNum[]
-  /** 0 urgent, 1 at a chosen time. */
-  service_time_type: 0 | 1
-}
-
-export interface PriceQuote {
-  price: Amount
-  total: Amount
-  discount: Amount
-  /** Replaces the total when not empty. */
-  attach_remark: string
-  /** JSON text of a list of {title, price}. */
-  price_set: string
-}
-
-/** The contact and place travel inline only when `address_id` is 0 or empty. */
-export interface place_order_body extends Partial<ContactPlace> {
-  address_id: Id
-  worker_id: Id
-  goods_id: Id
-  goods_num: number
-  service_id: Id
-  service_time: string
-  goods_images: string
-  video: string
-  milieu_images: string
-  memo: string
-  memo_record: string
-  memo_record_second: number | ''
-  pay_ways: pay_ways
-  pay_mode: pay_mode
-  user_coupon_id: number
-  other: { store_name: string }
-  order_type: order_type
-  /** The own price as typed, for "has_price" and "appoint". */
-  price?: string
-  attach_num: AttachNum[]
-  /** Always replaced by the phone's operating system. */
-  platform?: string
-}
-
-export type EditOrderBody = Omit<place_order_body, 'order_type' | 'attach_num' | 'platform' | keyof ContactPlace> & {
-  order_sn: string
-}
-
-export interface PlacedOrder {
-  order_sn: string
-  /** "wait_pay": to be paid before it is published. */
-  status: string
-}
-
-export interface PayNowParams {
-  order_sn: string
-  pay_ways: pay_ways
-  /** Always replaced by the phone's operating system. */
-  platform?: string
-}
-
-export interface pay_now_result {
-  /** 1: settled by the server itself. */
-  status: number
-  /** For the phone's payment service: JSON text for WeChat Pay, as it comes for Alipay. */
-  pay_params?: string
-}
-
-export interface OrderSetEntry {
-  name: string
-  value: string | number
 }
 
 export interface yelp_star {
@@ -364,15 +262,6 @@ export interface WorkerTotal {
 }
 
 // Assistant service
-
-export interface ai_order_info extends Partial<ContactPlace> {
-  goods_id?: Id
-  service_id?: Id
-  order_type?: order_type
-  address_id?: Id
-  memo?: string
-  service_time?: string
-}
 
 export interface VoiceReportInfo {
   number: string

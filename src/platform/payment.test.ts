@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { payment } from './payment'
+import { http } from './http'
+import { payment, PAYMENT_CONFIRM_PATH } from './payment'
 
 async function sheet(): Promise<HTMLElement> {
   await nextTick()
@@ -15,6 +16,12 @@ function tap(root: HTMLElement, text: string): void {
   button.click()
 }
 
+let report: ReturnType<typeof vi.spyOn>
+
+beforeEach(() => {
+  report = vi.spyOn(http, 'request').mockResolvedValue({ statusCode: 200, data: { code: 1 }, header: {} })
+})
+
 afterEach(() => {
   document.body.innerHTML = ''
 })
@@ -28,10 +35,33 @@ describe('payment stand-in', () => {
     tap(el, '取消支付')
   })
 
-  it('resolves on "支付成功"', async () => {
-    const paid = payment.requestPayment({ provider: 'wxpay', orderInfo: {} })
-    tap(await sheet(), '支付成功')
+  it('resolves on "支付成功" once the back end has heard of the payment, and only once', async () => {
+    const paid = payment.requestPayment({ provider: 'wxpay', orderInfo: { prepayid: 'p1' } })
+    const el = await sheet()
+    tap(el, '支付成功')
+    await nextTick()
+    tap(el, '支付成功')
+    await nextTick()
+    document.querySelector<HTMLElement>('.van-overlay')?.click()
     await expect(paid).resolves.toEqual({ errMsg: 'requestPayment:ok' })
+    expect(report).toHaveBeenCalledTimes(1)
+    expect(report.mock.calls[0][0]).toMatchObject({
+      url: location.origin + PAYMENT_CONFIRM_PATH,
+      method: 'POST',
+      data: { provider: 'wxpay', order_info: { prepayid: 'p1' } },
+    })
+  })
+
+  it.each([
+    ['refuses it', () => report.mockResolvedValue({ statusCode: 200, data: { code: 0 }, header: {} })],
+    ['does not answer', () => report.mockRejectedValue({ errMsg: 'request:fail' })],
+  ])('fails a payment whose report the back end %s (never reported as paid)', async (_case, arrange) => {
+    arrange()
+    const paid = payment.requestPayment({ provider: 'alipay', orderInfo: 'out_trade_no=x' })
+    tap(await sheet(), '支付成功')
+    const failure = await paid.catch((e: { errMsg: string }) => e)
+    expect(failure.errMsg).toMatch(/^requestPayment:fail/)
+    expect(failure.errMsg.includes('cancel')).toBe(false)
   })
 
   it.each([

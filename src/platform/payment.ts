@@ -1,7 +1,11 @@
 // Stand-in for the phone's payment services: a sheet on which a person or a test chooses the outcome.
+// A payment made on it is reported to the local back end, which stands in for the provider's
+// word to the merchant, before the app hears of it.
 import { h } from 'vue'
-import { ActionSheet } from 'vant'
+import { ActionSheet, type OverlayProps } from 'vant'
 import 'vant/es/action-sheet/style'
+import { config } from '@/config'
+import { http } from '@/platform/http'
 import { openSheet } from '@/platform/sheet'
 
 /** 'wxpay' (WeChat Pay) or 'alipay'. */
@@ -27,14 +31,34 @@ const PROVIDER_NAMES = new Map([
   ['alipay', '支付宝'],
 ])
 
+/** Where the stand-in tells the local back end that a payment has been made. */
+export const PAYMENT_CONFIRM_PATH = '/sandbox/pay/confirm'
+
+async function reportPaid(req: PaymentRequest): Promise<PaymentResult> {
+  try {
+    const res = await http.request<{ code?: number }>({
+      url: config.domain + PAYMENT_CONFIRM_PATH,
+      method: 'POST',
+      data: { provider: req.provider, order_info: req.orderInfo },
+    })
+    if (res.statusCode === 200 && res.data?.code === 1) return { errMsg: 'requestPayment:ok' }
+  } catch {
+    // No answer: the payment did not go through.
+  }
+  throw { errMsg: 'requestPayment:fail 支付未完成' } satisfies PaymentResult
+}
+
 const OUTCOMES = [
   { name: '支付成功', ok: true, errMsg: 'requestPayment:ok' },
   { name: '取消支付', ok: false, errMsg: 'requestPayment:fail cancel' },
-  { name: '支付失败', ok: false, errMsg: 'requestPayment:fail 支付失败', color: '#ee0a24' },
+  { name: '支付失败', ok: false, errMsg: 'requestPayment:fail 支付失败', color: '#d1001f' },
 ]
 
 export const payment: PaymentFacility = {
-  requestPayment({ provider }) {
+  requestPayment(req) {
+    const { provider } = req
+    // Once paid, the sheet waits for the report; a second tap or a tap beside it changes nothing.
+    let paying = false
     return openSheet<PaymentResult>((show, outcome) =>
       h(ActionSheet, {
         show,
@@ -45,14 +69,20 @@ export const payment: PaymentFacility = {
         closeOnClickAction: false,
         teleport: 'body',
         class: 'orvella-payment',
+        'aria-label': '模拟支付',
+        // The overlay is a button that closes the sheet; the description is kept readable on white.
+        overlayProps: { 'aria-label': '关闭' } as Partial<OverlayProps>,
+        style: { '--van-action-sheet-description-color': '#646566' },
         onSelect: (_action: unknown, index: number) => {
           const { ok, errMsg } = OUTCOMES[index]
-          if (ok) outcome.resolve({ errMsg })
-          else outcome.reject({ errMsg })
+          if (paying) return
+          if (!ok) return outcome.reject({ errMsg })
+          paying = true
+          reportPaid(req).then(outcome.resolve, outcome.reject)
         },
         // Closing the sheet any other way is the user walking away from the payment.
         'onUpdate:show': (visible: boolean) => {
-          if (!visible) outcome.reject({ errMsg: OUTCOMES[1].errMsg })
+          if (!visible && !paying) outcome.reject({ errMsg: OUTCOMES[1].errMsg })
         },
       }),
     )

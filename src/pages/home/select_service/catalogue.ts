@@ -1,6 +1,7 @@
 // What the catalogue hands on when goods are chosen, and how it picks its category.
 import type { GoodsCategory, GoodsItem, SelectedGoods } from '@/api/goodsTypes'
-import type { Id, order_type } from '@/api/types'
+import type { order_type } from '@/api/orderTypes'
+import type { Id } from '@/api/types'
 
 export interface ServiceTab {
   service_id: number

@@ -12,6 +12,7 @@ import content from './routes/content'
 import goods from './routes/goods'
 import maps from './routes/maps'
 import order from './routes/order'
+import orderDetail from './routes/orderDetail'
 import oss from './routes/oss'
 import regions from './routes/regions'
 import reviews from './routes/reviews'
@@ -53,6 +54,7 @@ const routeAreas: FastifyPluginAsync[] = [
   goods,
   reviews,
   order,
+  orderDetail,
   address,
   assistant,
 ]

@@ -55,7 +55,8 @@ describe('sessions', () => {
 
 describe('fixture passwords', () => {
   it('are kept as scrypt hashes that only the right password matches', async () => {
-    const accounts = await server().db.all<{ password_hash: string }>('SELECT password_hash FROM accounts')
+    // Sample workers without a password sign in by SMS code only.
+    const accounts = await server().db.all<{ password_hash: string }>("SELECT password_hash FROM accounts WHERE password_hash != ''")
     expect(accounts).toHaveLength(Object.keys(fixtureAccounts).length)
     for (const account of accounts) {
       expect(account.password_hash).toMatch(/^scrypt\$/)

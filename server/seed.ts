@@ -14,6 +14,7 @@ import { fixtureSystemConfig } from './fixtures/system'
 import { sampleReviews } from './fixtures/reviews'
 import { hashPassword } from './passwords'
 import { insertReview } from './reviews'
+import { seedOrderDetail } from './orderDetailSeed'
 import { tokenDigest } from './auth'
 
 // scrypt is slow on purpose: hash the fixture password once per process and account, not on every reset.
@@ -64,4 +65,5 @@ export const seeders: Readonly<Record<string, Seeder>> = {
   reviews: seedReviews,
   addresses: seedAddresses,
   assistant: seedAssistant,
+  order_detail: seedOrderDetail,
 }

@@ -5,9 +5,12 @@ import { dropAllConnections, dropConnections } from '../assistant/socket'
 import { aiSession } from '../auth'
 import { fail, ok } from '../envelope'
 import { bodyOf, textOf } from '../params'
+import orderDetailHooks from './orderDetailHooks'
 
 // Registered only for browser tests, which reset the whole stand-in between tests.
 const testHooks: FastifyPluginAsync = async (app) => {
+  await app.register(orderDetailHooks)
+
   app.post('/__test/reset', async () => {
     dropAllConnections()
     await app.resetData()

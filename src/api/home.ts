@@ -12,6 +12,7 @@ import type {
   WorkerInfo,
   WorkerTotal,
 } from '@/api/types'
+import type { WorkerLocation } from '@/api/orderDetailTypes'
 
 export interface WorkerSearchParams extends paged_list {
   service_id: Id
@@ -44,5 +45,5 @@ export const couponListApi = bindGet<paged_list, Paginator<coupon_record>>('/api
 export const receiveCouponApi = bindPost<{ id: Id }>('/api/coupon/receive')
 export const nearWorkerTotalApi = bindGet<{ lat: Coordinate; lng: Coordinate }, WorkerTotal>('/api/index/nearWorkerTotal')
 export const nearWorkerListApi = bindGet<NearWorkerListParams, WorkerTotal>('/api/index/nearWorkerList')
-export const getWorkerLocationApi = bindPost('/api/index/getLocation')
+export const getWorkerLocationApi = bindPost<{ worker_id: Id }, WorkerLocation>('/api/index/getLocation')
 export const workerorderListApi = bindPost<paged_list & ApiParams>('/api/workerorder/index')

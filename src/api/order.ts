@@ -2,7 +2,6 @@
 import { bindGet, bindPost, withPlatform } from '@/api/bind'
 import { get, post, type ApiEnvelope } from '@/api/request'
 import type {
-  customer_order_record,
   EditOrderBody,
   OrderSetEntry,
   pay_now_result,
@@ -12,6 +11,13 @@ import type {
   PriceQuote,
   PriceQuoteParams,
 } from '@/api/orderTypes'
+import type {
+  ChangeServiceTimeParams,
+  CheckOfferParams,
+  EditContactParams,
+  order_detail_record,
+  worker_offer_item,
+} from '@/api/orderDetailTypes'
 import type { ApiParams, paged_list, YelpList, YelpListParams } from '@/api/types'
 
 export type OrderSetEnvelope = Omit<ApiEnvelope, 'msg'> & { msg: OrderSetEntry[] }
@@ -22,8 +28,8 @@ export function getOrderSetApi(params: ApiParams = {}): Promise<OrderSetEnvelope
 }
 
 export const orderListApi = bindPost<paged_list & ApiParams>('/api/order/lists')
-/** By `order_sn`, or by `share_code` when opened from a shared card. */
-export const orderDetailApi = bindPost<({ order_sn: string } | { share_code: string }) & ApiParams, customer_order_record>(
+/** By `order_sn`, or by `share_code` when opened from a shared card or a scanned code. */
+export const orderDetailApi = bindPost<({ order_sn: string } | { share_code: string }) & ApiParams, order_detail_record>(
   '/api/order/detail',
 )
 /** A reply without `data` clears the quote. */
@@ -40,7 +46,7 @@ export function orderPayNowApi(params: PayNowParams) {
   return post<pay_now_result>('/api/order/payNow', withPlatform(params))
 }
 
-export const editOrderContactApi = bindPost('/api/order/editContact')
+export const editOrderContactApi = bindPost<EditContactParams>('/api/order/editContact')
 export const priceConfirmApi = bindPost('/api/order/priceConfirm')
 export const ticketConfirmApi = bindPost('/api/order/ticketConfirm')
 export const ticketRefuseApi = bindPost('/api/order/ticketRefuse')
@@ -48,12 +54,12 @@ export const accOrderApi = bindPost('/api/order/acc')
 export const cancelOrderApi = bindPost('/api/order/cancel')
 export const getShareStrApi = bindGet('/api/order/getShareStr')
 export const deleteOrderApi = bindPost('/api/order/del')
-export const orderNearWorkerApi = bindGet('/api/order/nearWorker')
-export const bgWorkerListApi = bindPost('/api/order/workerList')
+export const orderNearWorkerApi = bindGet<{ order_sn: string }, worker_offer_item[]>('/api/order/nearWorker')
+export const bgWorkerListApi = bindPost<{ order_sn: string }, worker_offer_item[]>('/api/order/workerList')
 export const checkWorkerApi = bindPost('/api/order/checkWorker')
-export const checkOfferApi = bindPost('/api/order/checkOffer')
-export const changeOrderServiceTimeApi = bindPost('/api/order/changeServiceTime')
-export const dropOrderApi = bindPost('/api/order/drop')
+export const checkOfferApi = bindPost<CheckOfferParams>('/api/order/checkOffer')
+export const changeOrderServiceTimeApi = bindPost<ChangeServiceTimeParams>('/api/order/changeServiceTime')
+export const dropOrderApi = bindPost<{ order_sn: string }>('/api/order/drop')
 export const makeInvoiceApi = bindPost('/api/order/invoice')
 export const orderAppraiseApi = bindPost('/api/order/yelp')
 export const appraiseyelpDetailApi = bindPost('/api/order/yelpDetail')

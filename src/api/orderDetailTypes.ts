@@ -1,4 +1,5 @@
 // What the customer's order detail reads beside the order record, and what its actions send.
+import type { customer_order_record } from '@/api/orderTypes'
 import type { Amount, Coordinate, Id, worker_card_item } from '@/api/types'
 
 export interface repair_ticket_entry {
@@ -48,4 +49,11 @@ export interface EditContactParams {
 export interface CheckOfferParams {
   order_sn: string
   offer_id: Id
+}
+
+/** The order as its detail answers it: the customer's record with what its worker added. */
+export interface order_detail_record extends customer_order_record {
+  acc_time_text?: string
+  service_end_time_text?: string
+  ticket?: repair_ticket | null
 }

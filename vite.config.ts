@@ -17,6 +17,20 @@ const rpxPostcss: PostcssPlugin = {
   },
 }
 
+// Vant's icon font is inlined as data:; its fallback on an outside CDN is never needed, and the
+// app's Content-Security-Policy refuses fonts from elsewhere (the browser would still try it).
+const REMOTE_URL = /url\((['"]?)(https?:)?\/\//
+const localFontsPostcss: PostcssPlugin = {
+  postcssPlugin: 'orvella-local-fonts',
+  AtRule: {
+    'font-face'(rule) {
+      rule.walkDecls('src', (decl) => {
+        decl.value = decl.value.split(/,(?=\s*url\()/).filter((source) => !REMOTE_URL.test(source)).join(',')
+      })
+    },
+  },
+}
+
 // Inline style="…" attributes in templates carry rpx too.
 const rpxTemplates: VitePlugin = {
   name: 'orvella-rpx-templates',
@@ -32,7 +46,7 @@ const rpxTemplates: VitePlugin = {
 export default defineConfig({
   plugins: [rpxTemplates, vue(), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [rpxPostcss] } },
+  css: { postcss: { plugins: [rpxPostcss, localFontsPostcss] } },
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },
   server: { port: 5173 },
 })

@@ -30,13 +30,16 @@ async function signInByPassword(page: Page, mobile: string, password: string, re
   await login.getByRole('button', { name: '登录' }).click()
 }
 
-async function signInBySms(page: Page, mobile: string) {
+/** A number is sent one code a minute: `askCode` false types the fixed code without asking again. */
+async function signInBySms(page: Page, mobile: string, askCode = true) {
   const login = loginPage(page)
   await login.getByText('验证码登录').click()
   await login.getByPlaceholder('请输入您的手机号').fill(mobile)
-  await login.getByRole('button', { name: '获取验证码' }).click()
-  await expect(page.getByText('验证码已发送')).toBeVisible()
-  await expect(login.getByRole('button', { name: '60秒重新获取' })).toBeVisible()
+  if (askCode) {
+    await login.getByRole('button', { name: '获取验证码' }).click()
+    await expect(page.getByText('验证码已发送')).toBeVisible()
+    await expect(login.getByRole('button', { name: '60秒重新获取' })).toBeVisible()
+  }
   await login.getByPlaceholder('请输入短信验证码').fill(SMS_CODE)
   await login.getByText('阅读并同意').click()
   await login.getByRole('button', { name: '登录' }).click()
@@ -72,7 +75,8 @@ test('a 401 on a worker page leads to the SMS tab and back to that page with its
   await expect(page).toHaveURL(/#\/pages\/login\/login\?to_uri=.*&type=worker$/)
   await expect(loginPage(page).locator('.login__tab--active')).toHaveText('验证码登录')
 
-  await signInBySms(page, worker.user_info.mobile)
+  // The worker's number had its code of the minute in the SMS sign-in test.
+  await signInBySms(page, worker.user_info.mobile, false)
   await expect(page).toHaveURL(/#\/pages_services\/select_service\/index\?type=edit&x=1$/)
   await expect(top(page, 'pages_services/select_service/index').getByText('空调', { exact: true })).toBeVisible()
 })
@@ -157,5 +161,25 @@ test('a reset password signs in and forgets the remembered old one', async ({ pa
   expect(await page.evaluate(() => localStorage.getItem('orvella:token'))).toBeNull()
 
   await signInByPassword(page, mobile, 'brand-new-1')
+  await expect(page).toHaveURL(CUSTOMER_HOME)
+})
+
+test('a set-password link carrying a token stores nothing and sets no password', async ({ page, request }) => {
+  // A live token of an account without a password, put into a link by someone else.
+  const mobile = freshMobile()
+  const { data } = await (await request.post('/api/user/mobilelogin', { data: { mobile, captcha: SMS_CODE } })).json()
+  const setpwd: string[] = []
+  page.on('request', (r) => r.url().endsWith('/api/user/setpwd') && setpwd.push(r.headers().token ?? ''))
+  await page.goto('/#/pages/login/setPsd?token=' + encodeURIComponent(data.userinfo.token))
+  // Without a session of its own the page leads to sign-in.
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  expect(setpwd).toEqual([])
+  expect(await page.evaluate(() => localStorage.getItem('orvella:token'))).toBeNull()
+  expect((await (await request.post('/api/user/login', { data: { mobile, password: 'link-pass' } })).json()).code).toBe(0)
+})
+
+test('a to_uri naming the sign-in page ends on the home, not on sign-in again', async ({ page }) => {
+  await page.goto('/#/pages/login/login?to_uri=' + encodeURIComponent('/pages/login/login?back=1'))
+  await signInByPassword(page, customer.user_info.mobile, FIXTURE_PASSWORD)
   await expect(page).toHaveURL(CUSTOMER_HOME)
 })

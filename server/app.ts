@@ -1,8 +1,12 @@
 import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
-import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyReply, type FastifyRequest } from 'fastify'
+import { closeUnread } from './connections'
 import { fail } from './envelope'
+import { securityHeaders } from './headers'
 import { ObjectStore } from './objectStore'
+import { fixtureSessions } from './seed'
+import { settingsFrom, type Settings } from './settings'
 import { openStorage } from './storage'
 import address from './routes/address'
 import assistant from './routes/assistant'
@@ -27,6 +31,7 @@ declare module 'fastify' {
     dataLocation: string
     /** Back to the sample data: every table emptied and seeded again, uploads removed. */
     resetData(): Promise<void>
+    settings: Settings
   }
 }
 
@@ -36,8 +41,10 @@ export interface ServerOptions {
   /** The built app; `<repo>/dist` by default. */
   distDir?: string
   logger?: boolean
-  /** `/__test/reset`; on by default when ORVELLA_TEST_HOOKS is 1. */
+  /** `/__test/reset` and the fixture accounts' fixed tokens; on by default when ORVELLA_TEST_HOOKS is 1. */
   testHooks?: boolean
+  /** Limits in place of those of the environment (server/settings.ts). */
+  settings?: Partial<Settings>
 }
 
 // One plugin per back-end area; a new area is a file under routes/ and a line here.
@@ -61,22 +68,41 @@ const routeAreas: FastifyPluginAsync[] = [
 
 const SERVICE_PATH = /^\/(api|app|addons)(\/|\?|$)/
 
+// Requests refused before any route reads them (bad JSON, too large, an unknown body type).
+const REFUSALS: Record<number, string> = { 400: '请求格式有误', 413: '请求内容过大', 415: '不支持的请求类型' }
+
+function refusedInEnvelope(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  const status = error.statusCode ?? 500
+  if (status >= 500) return reply.send(error)
+  // Refused for its size: the rest of the body is not read.
+  if (status === 413) closeUnread(request, reply)
+  return reply.code(status).send(fail(REFUSALS[status] ?? '请求有误'))
+}
+
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const storage = await openStorage(opts.databaseUrl)
-  const objects = new ObjectStore(storage.db, storage.filesDir)
-  const app = Fastify({ logger: opts.logger ?? false })
+  const settings = settingsFrom(process.env, opts.settings)
+  const objects = new ObjectStore(storage.db, storage.filesDir, settings.storeMaxBytes)
+  const hooks = opts.testHooks ?? process.env.ORVELLA_TEST_HOOKS === '1'
+  // Stopping ends every connection, also a keep-alive one the server still counts as busy.
+  const app = Fastify({ logger: opts.logger ?? false, forceCloseConnections: true })
   app.decorate('db', storage.db)
   app.decorate('objects', objects)
   app.decorate('dataLocation', storage.location)
+  app.decorate('settings', settings)
   app.decorate('resetData', async () => {
     await storage.db.reset()
     await objects.clear()
+    if (hooks) await fixtureSessions(storage.db, true)
   })
   app.addHook('onClose', async () => storage.close())
   app.decorateRequest('accountId', 0)
+  await fixtureSessions(storage.db, hooks)
+  await securityHeaders(app)
+  app.setErrorHandler(refusedInEnvelope)
 
   for (const area of routeAreas) await app.register(area)
-  if (opts.testHooks ?? process.env.ORVELLA_TEST_HOOKS === '1') await app.register(testHooks)
+  if (hooks) await app.register(testHooks)
 
   await app.register(fastifyStatic, {
     root: opts.distDir ?? fileURLToPath(new URL('../dist', import.meta.url)),

@@ -1,5 +1,9 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { buildServer } from './app'
 import { createSession } from './auth'
 import { FIXTURE_PASSWORD, fixtureAccounts } from './fixtures/accounts'
 import { verifyPassword } from './passwords'
@@ -53,6 +57,48 @@ describe('sessions', () => {
   })
 })
 
+describe('session lifetime', () => {
+  const policy = { sessionLifetimeMs: 30 * 86_400_000, sessionsPerAccount: 3 }
+  const agent = fixtureAccounts.agent.user_info.id
+  const signedIn = async (token: string) => (await call(services[0], { token })).statusCode === 200
+  afterEach(() => vi.useRealTimers())
+
+  it('ends a session once its lifetime has passed', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const token = await createSession(server().db, agent, policy)
+    vi.setSystemTime(Date.now() + policy.sessionLifetimeMs - 1000)
+    expect(await signedIn(token)).toBe(true)
+    vi.setSystemTime(Date.now() + 2000)
+    expect(await signedIn(token)).toBe(false)
+  })
+
+  it('keeps the newest sessions of an account up to its cap, and the other accounts\' sessions', async () => {
+    const tokens: string[] = []
+    for (let i = 0; i < 5; i++) tokens.push(await createSession(server().db, agent, policy))
+    const other = await createSession(server().db, fixtureAccounts.customer.user_info.id, policy)
+    expect(await Promise.all(tokens.map(signedIn))).toEqual([false, false, true, true, true])
+    expect(await signedIn(other)).toBe(true)
+    expect(await signedIn(fixtureAccounts.agent.token)).toBe(true)
+  })
+
+  it('refuses the fixture tokens without the test hooks, also those a hooked run left in the database', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'orvella-hooks-'))
+    const databaseUrl = 'file:' + join(dir, 'orvella.db')
+    try {
+      const hooked = await buildServer({ databaseUrl, testHooks: true })
+      expect((await hooked.inject({ method: 'POST', url: '/api/user/index', headers: { token: worker.token } })).statusCode).toBe(200)
+      await hooked.close()
+      const plain = await buildServer({ databaseUrl, testHooks: false })
+      for (const s of services) {
+        expect((await plain.inject({ method: s.method, url: s.url, headers: s.auth(worker.token) })).statusCode).toBe(401)
+      }
+      await plain.close()
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+})
+
 describe('fixture passwords', () => {
   it('are kept as scrypt hashes that only the right password matches', async () => {
     // Sample workers without a password sign in by SMS code only.
@@ -61,8 +107,8 @@ describe('fixture passwords', () => {
     for (const account of accounts) {
       expect(account.password_hash).toMatch(/^scrypt\$/)
       expect(account.password_hash).not.toContain(FIXTURE_PASSWORD)
-      expect(verifyPassword(account.password_hash, FIXTURE_PASSWORD)).toBe(true)
-      expect(verifyPassword(account.password_hash, '1234567')).toBe(false)
+      expect(await verifyPassword(account.password_hash, FIXTURE_PASSWORD)).toBe(true)
+      expect(await verifyPassword(account.password_hash, '1234567')).toBe(false)
     }
   })
 })

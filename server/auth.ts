@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'f
 import { loadAccount } from './accounts'
 import type { Database, Queries } from './db'
 import { fail } from './envelope'
+import { settingsFrom, type Settings } from './settings'
 import type { Account } from './types'
 
 declare module 'fastify' {
@@ -19,10 +20,23 @@ export function tokenDigest(token: string): string {
   return createHash('sha256').update(token).digest('hex')
 }
 
-/** Opens a session for the account and answers its token. */
-export async function createSession(q: Queries, accountId: number): Promise<string> {
+export type SessionSettings = Pick<Settings, 'sessionLifetimeMs' | 'sessionsPerAccount'>
+
+/**
+ * Opens a session for the account and answers its random token. The session ends after the
+ * lifetime; past the account's cap, its oldest sessions end. (Sessions without an end are the
+ * fixture accounts' fixed ones, which exist only with the test hooks on.)
+ */
+export async function createSession(q: Queries, accountId: number, settings: SessionSettings = settingsFrom()): Promise<string> {
   const token = randomBytes(32).toString('hex')
-  await q.run('INSERT INTO sessions (token_hash, account_id, created_at) VALUES (?, ?, ?)', [tokenDigest(token), accountId, Date.now()])
+  const now = Date.now()
+  await q.run('INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    [tokenDigest(token), accountId, now, now + settings.sessionLifetimeMs])
+  await q.run(
+    `DELETE FROM sessions WHERE account_id = :id AND expires_at IS NOT NULL AND (expires_at <= :now OR rowid NOT IN (
+       SELECT rowid FROM sessions WHERE account_id = :id AND expires_at > :now ORDER BY created_at DESC, rowid DESC LIMIT :cap))`,
+    { id: accountId, now, cap: settings.sessionsPerAccount },
+  )
   return token
 }
 

@@ -35,3 +35,17 @@ export const MAX_LIST_TEXT = 4000
 export function overLong(values: string[], max = MAX_TEXT): boolean {
   return values.some((value) => value.length > max)
 }
+
+/** The most ids one request may name: a longer list is refused, so no request costs more than a page's worth. */
+export const MAX_IDS = 100
+// "123456789," is ten characters: room for ids of up to fifteen digits with spaces.
+const MAX_ID_TEXT = MAX_IDS * 20
+
+/** The numbers of a comma-separated text of ids, in the order given; null for more than `MAX_IDS` of them. */
+export function idListOf(value: unknown): number[] | null {
+  const text = textOf(value)
+  // Refused before it is split, so a long text costs no more than a short one.
+  if (text.length > MAX_ID_TEXT) return null
+  const ids = text.split(',').map((s) => Number(s.trim()))
+  return ids.length > MAX_IDS ? null : ids
+}

@@ -5,7 +5,7 @@ import { AI_MSG_TYPE } from '../src/api/aiChatTypes'
 import { insertAccount } from './accounts'
 import { insertAddress } from './addressBook'
 import { insertMessage } from './assistant/store'
-import type { Queries, Seeder } from './db'
+import type { Database, Queries, Seeder } from './db'
 import { FIXTURE_PASSWORD, fixtureAccounts } from './fixtures/accounts'
 import { fixtureAddresses } from './fixtures/addresses'
 import { fixtureConversation } from './fixtures/assistant'
@@ -26,12 +26,26 @@ async function seedSystemConfig(tx: Queries): Promise<void> {
 
 async function seedAccounts(tx: Queries): Promise<void> {
   for (const fixture of Object.values(fixtureAccounts)) {
-    const password_hash = fixtureHashes.get(fixture.token) ?? hashPassword(FIXTURE_PASSWORD)
+    const password_hash = fixtureHashes.get(fixture.token) ?? (await hashPassword(FIXTURE_PASSWORD))
     fixtureHashes.set(fixture.token, password_hash)
-    const id = await insertAccount(tx, { ...fixture, password_hash })
-    // Known tokens that tests and the README sign in with.
-    await tx.run('INSERT INTO sessions (token_hash, account_id, created_at) VALUES (?, ?, ?)', [tokenDigest(fixture.token), id, Date.now()])
+    await insertAccount(tx, { ...fixture, password_hash })
   }
+}
+
+/**
+ * The fixture accounts' known tokens, which browser tests sign in with: opened while the test
+ * hooks are on, ended otherwise (also those a test run left in a database file).
+ */
+export async function fixtureSessions(db: Database, on: boolean): Promise<void> {
+  const fixtures = Object.values(fixtureAccounts)
+  await db.transaction(async (tx) => {
+    for (const { token, user_info } of fixtures) {
+      const digest = tokenDigest(token)
+      if (!on) await tx.run('DELETE FROM sessions WHERE token_hash = ?', [digest])
+      // No end: a fixed token lasts as long as the test hooks are on.
+      else await tx.run('INSERT OR IGNORE INTO sessions (token_hash, account_id, created_at) SELECT ?, id, ? FROM accounts WHERE id = ?', [digest, Date.now(), user_info.id])
+    }
+  })
 }
 
 async function seedCompanies(tx: Queries): Promise<void> {

@@ -15,7 +15,8 @@ let origin = ''
 
 beforeAll(async () => {
   process.env.ORVELLA_AI_REPLY_DELAY_MS = '0'
-  app = await buildServer()
+  // The fixture accounts' tokens exist with the test hooks on.
+  app = await buildServer({ testHooks: true })
   await app.listen({ host: '127.0.0.1', port: 0 })
   origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`
 })

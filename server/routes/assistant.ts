@@ -79,10 +79,10 @@ const assistant: FastifyPluginAsync = async (app) => {
     const key = `${textOf(query.save_path)}/${uploadDay(now)}/${randomBytes(12).toString('hex')}.${ext}`
     await noteUpload(request.server.db, key, request.accountId)
     const origin = originOf(request)
-    const { expires, signature } = signUploadForm(key, now)
+    const { policy, signature } = signUploadForm({ key, md5: '', maxBytes: kind.maxBytes, owner: request.accountId }, now)
     return ok<UploadSignature>({
       upload_url: `${origin}/oss`,
-      form_data: { key, expires, signature },
+      form_data: { key, policy, signature },
       file_key: key,
       file_url: `${origin}/oss/${key}`,
     })

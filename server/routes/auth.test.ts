@@ -59,8 +59,9 @@ describe('SMS codes and SMS sign-in', () => {
   it.each([
     [{ mobile: '13900000001', event: 'mobilelogin' }, 1, '验证码已发送'],
     [{ mobile: '139000', event: 'mobilelogin' }, 0, '手机号码格式不正确'],
-    [{ mobile: customer.user_info.mobile, event: 'register' }, 0, '该手机号已注册'],
-    [{ mobile: '13900000001', event: 'resetpwd' }, 0, '该手机号未注册'],
+    // Whether a number has an account is told only once its code is given.
+    [{ mobile: customer.user_info.mobile, event: 'register' }, 1, '验证码已发送'],
+    [{ mobile: '13900000001', event: 'resetpwd' }, 1, '验证码已发送'],
     [{ mobile: '13900000001', event: 'other' }, 0, '短信类型有误'],
   ])('answers a send of %j with code %i', async (payload, code, msg) => {
     expect((await post('/api/sms/send', payload)).body).toMatchObject({ code, msg })
@@ -225,6 +226,13 @@ describe('goods a worker can offer', () => {
       expect(offered(c.service_list)).toEqual([...new Set(below.flatMap((g) => offered(g.service_list)))].sort())
     }
     expect(goods_list.find((g) => g.id === 33)?.service_list).toEqual({ 16: 2 })
+  })
+
+  it.each([
+    ['101 ids', Array.from({ length: 101 }, () => '101').join(',')],
+    ['a long text', '1'.repeat(3000)],
+  ])('refuses a list of %s', async (_case, ids) => {
+    expect((await post('/api/goods/goodsListByIds', { ids })).body).toEqual({ code: 0, msg: '商品数量过多', data: null })
   })
 
   it.each([

@@ -1,10 +1,11 @@
-import type { FastifyPluginAsync, preHandlerAsyncHookHandler } from 'fastify'
+import type { FastifyPluginAsync, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
 import { accountByMobile, insertAccount, type AccountSummary } from '../accounts'
-import { createSession, endSessions, mainSession } from '../auth'
+import { attemptLimits, mobileOf } from '../attempts'
+import { createSession, endSessions, mainSession, type SessionSettings } from '../auth'
 import type { Queries } from '../db'
 import { fail, ok } from '../envelope'
 import { workerCatalogue, workerGoodsById } from '../fixtures/workerCatalogue'
-import { bodyOf, MAX_LIST_TEXT, numberOf, overLong, textOf, type Fields } from '../params'
+import { bodyOf, idListOf, MAX_LIST_TEXT, numberOf, overLong, textOf, type Fields } from '../params'
 import { hashPassword, verifyPassword } from '../passwords'
 import { MIN_PASSWORD, PASSWORD_TOO_LONG, passwordLength, passwordTooLong } from '../../src/common/password'
 import type { CatchSet, Identity, UserInfo } from '../types'
@@ -94,17 +95,8 @@ async function addAccount(tx: Queries, { mobile, identity, password_hash, superi
 }
 
 /** `userinfo` of a sign-in reply; `reset_pwd` 2 marks an account that has no password yet. */
-async function signIn(q: Queries, { id, identity, mobile, nickname, password_hash }: AccountSummary) {
-  return ok({ userinfo: { id, identity, mobile, nickname, token: await createSession(q, id), reset_pwd: password_hash ? 1 : 2 } }, '登录成功')
-}
-
-/** The first refusal of a mobile and SMS code pair, else null. */
-function mobileCodeRefusal(mobile: string, code: string): string | null {
-  if (!mobile) return '请输入手机号'
-  if (!MOBILE.test(mobile)) return '手机号码格式不正确'
-  if (!code) return '请输入验证码'
-  if (code !== SMS_CODE) return '验证码不正确'
-  return null
+async function signIn(q: Queries, { id, identity, mobile, nickname, password_hash }: AccountSummary, settings: SessionSettings) {
+  return ok({ userinfo: { id, identity, mobile, nickname, token: await createSession(q, id, settings), reset_pwd: password_hash ? 1 : 2 } }, '登录成功')
 }
 
 /** The app's own password rule, counted in characters as a person sees them. */
@@ -163,41 +155,58 @@ const optionalSession: preHandlerAsyncHookHandler = async function (request, rep
 }
 
 const auth: FastifyPluginAsync = async (app) => {
-  const { db } = app
+  const { db, settings } = app
+  const limits = await attemptLimits(app)
 
+  /** The first refusal of the request's mobile and SMS code, else null; a wrong code counts against the number. */
+  async function codeRefusal(request: FastifyRequest, code: string): Promise<string | null> {
+    const mobile = mobileOf(request)
+    if (!mobile) return '请输入手机号'
+    if (!MOBILE.test(mobile)) return '手机号码格式不正确'
+    if (!code) return '请输入验证码'
+    const locked = await limits.lockRefusal(request)
+    if (locked) return locked
+    if (code !== SMS_CODE) return (await limits.failed(request)) ?? '验证码不正确'
+    await limits.succeeded(request)
+    return null
+  }
+
+  // The same answer whether or not the number has an account: registration and the reset say so
+  // once the code has proven the number.
   app.post('/api/sms/send', async (request) => {
-    const body = bodyOf(request)
-    const mobile = textOf(body.mobile).trim()
-    const event = textOf(body.event)
-    if (!MOBILE.test(mobile)) return fail('手机号码格式不正确')
-    if (!SMS_EVENTS.includes(event)) return fail('短信类型有误')
-    const account = await accountByMobile(db, mobile)
-    if (event === 'register' && account) return fail('该手机号已注册')
-    if (event === 'resetpwd' && !account) return fail('该手机号未注册')
-    return ok(null, '验证码已发送')
+    if (!MOBILE.test(mobileOf(request))) return fail('手机号码格式不正确')
+    if (!SMS_EVENTS.includes(textOf(bodyOf(request).event))) return fail('短信类型有误')
+    const refusal = await limits.smsRefusal(request)
+    return refusal ? fail(refusal) : ok(null, '验证码已发送')
   })
 
   app.post('/api/user/login', async (request) => {
-    const body = bodyOf(request)
-    const mobile = textOf(body.mobile).trim()
-    const password = textOf(body.password)
+    const mobile = mobileOf(request)
+    const password = textOf(bodyOf(request).password)
     if (!MOBILE.test(mobile)) return fail('手机号码格式不正确')
+    const locked = await limits.lockRefusal(request)
+    if (locked) return fail(locked)
     const account = await accountByMobile(db, mobile)
-    // One answer for an unknown number and a wrong password: the reply does not tell which numbers exist.
-    const wrong = !account || !account.password_hash || passwordTooLong(password) || !verifyPassword(account.password_hash, password)
-    if (wrong) return fail('账号或密码错误')
-    return signIn(db, account)
+    // One answer, and the same time taken, for an unknown number and a wrong password: the
+    // reply does not tell which numbers exist.
+    const right = !passwordTooLong(password) && (await verifyPassword(account?.password_hash ?? '', password))
+    if (!account || !right) return fail((await limits.failed(request)) ?? '账号或密码错误')
+    // Guesses sent all at once are checked before any failure is counted: once the number is
+    // locked, a right one among them is not confirmed either.
+    const lockedNow = await limits.lockRefusal(request)
+    if (lockedNow) return fail(lockedNow)
+    await limits.succeeded(request)
+    return signIn(db, account, settings)
   })
 
   app.post('/api/user/mobilelogin', async (request) => {
-    const body = bodyOf(request)
-    const mobile = textOf(body.mobile).trim()
-    const refusal = mobileCodeRefusal(mobile, textOf(body.captcha))
+    const mobile = mobileOf(request)
+    const refusal = await codeRefusal(request, textOf(bodyOf(request).captcha))
     if (refusal) return fail(refusal)
     return db.transaction(async (tx) => {
       // A new number gets a fresh customer account that still has to set its password.
       const account = (await accountByMobile(tx, mobile)) ?? (await addAccount(tx, { mobile, identity: 'user', password_hash: '' }))
-      return signIn(tx, account)
+      return signIn(tx, account, settings)
     })
   })
 
@@ -206,19 +215,19 @@ const auth: FastifyPluginAsync = async (app) => {
     if (!password) return fail('请输入密码')
     const refusal = passwordRefusal(password)
     if (refusal) return fail(refusal)
-    await db.run('UPDATE accounts SET password_hash = ? WHERE id = ?', [hashPassword(password), request.accountId])
+    await db.run('UPDATE accounts SET password_hash = ? WHERE id = ?', [await hashPassword(password), request.accountId])
     return ok(null, '设置成功')
   })
 
   app.post('/api/user/resetpwd', async (request) => {
     const body = bodyOf(request)
-    const mobile = textOf(body.mobile).trim()
+    const mobile = mobileOf(request)
     const password = textOf(body.newpassword)
-    const refusal = mobileCodeRefusal(mobile, textOf(body.captcha)) ?? (password ? passwordRefusal(password) : '请输入新密码')
+    const refusal = (await codeRefusal(request, textOf(body.captcha))) ?? (password ? passwordRefusal(password) : '请输入新密码')
     if (refusal) return fail(refusal)
     const account = await accountByMobile(db, mobile)
     if (!account) return fail('该手机号未注册')
-    const hash = hashPassword(password)
+    const hash = await hashPassword(password)
     await db.transaction(async (tx) => {
       await tx.run('UPDATE accounts SET password_hash = ? WHERE id = ?', [hash, account.id])
       // Sessions opened with the old password end with it.
@@ -229,11 +238,11 @@ const auth: FastifyPluginAsync = async (app) => {
 
   app.post('/api/user/register', async (request) => {
     const body = bodyOf(request)
-    const mobile = textOf(body.mobile).trim()
+    const mobile = mobileOf(request)
     const password = textOf(body.password)
-    const refusal = mobileCodeRefusal(mobile, textOf(body.code)) ?? passwordRefusal(password)
+    const refusal = (await codeRefusal(request, textOf(body.code))) ?? passwordRefusal(password)
     if (refusal) return fail(refusal)
-    const password_hash = hashPassword(password)
+    const password_hash = await hashPassword(password)
     return db.transaction(async (tx) => {
       if (await accountByMobile(tx, mobile)) return fail('该手机号已注册')
       await addAccount(tx, { mobile, identity: 'user', password_hash, superior: await superiorOf(tx, textOf(body.uniquecode)) })
@@ -243,8 +252,8 @@ const auth: FastifyPluginAsync = async (app) => {
 
   app.post('/api/worker/register', async (request) => {
     const body = bodyOf(request)
-    const mobile = textOf(body.mobile).trim()
-    const refusal = mobileCodeRefusal(mobile, textOf(body.code))
+    const mobile = mobileOf(request)
+    const refusal = await codeRefusal(request, textOf(body.code))
     if (refusal) return fail(refusal)
     const application = workerApplicationIn(body)
     if (typeof application === 'string') return fail(application)
@@ -282,7 +291,8 @@ const auth: FastifyPluginAsync = async (app) => {
   app.post('/api/goods/workerCategoryGoodsAll', { preHandler: optionalSession }, async () => ok(workerCatalogue))
 
   app.post('/api/goods/goodsListByIds', async (request) => {
-    const ids = textOf(bodyOf(request).ids).split(',').map((s) => Number(s.trim()))
+    const ids = idListOf(bodyOf(request).ids)
+    if (!ids) return fail('商品数量过多')
     return ok(ids.flatMap((id) => workerGoodsById.get(id) ?? []))
   })
 }

@@ -35,7 +35,9 @@ const upload: FastifyPluginAsync = async (app) => {
     const ext = dot >= 0 ? name.slice(dot + 1) : ''
     const suffix = EXTENSION.test(ext) ? `.${ext.toLowerCase()}` : ''
     const now = Date.now()
-    return ok(signUploadForm(`${savePath}/${uploadDay(now)}/${md5}${suffix}`, now))
+    const key = `${savePath}/${uploadDay(now)}/${md5}${suffix}`
+    // A guest's form is signed as a guest's (account 0), whose uploads make room first when the store is full.
+    return ok(signUploadForm({ key, md5, maxBytes: app.settings.uploadMaxBytes, owner: request.accountId }, now))
   })
 }
 

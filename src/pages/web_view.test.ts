@@ -13,8 +13,8 @@ function open(to_url: string) {
 }
 
 describe('web page', () => {
-  it('decodes the address as a whole, so an encoded "&" inside a value stays encoded', async () => {
-    const frame = (await open(encodeURI('https://example.com/a?q=b%26c&d=中'))).find('iframe')
+  it('opens an address encoded as a query value with its whole query, an encoded "&" inside a value still encoded', async () => {
+    const frame = (await open(encodeURIComponent('https://example.com/a?q=b%26c&d=中'))).find('iframe')
     expect(frame.attributes('src')).toBe('https://example.com/a?q=b%26c&d=%E4%B8%AD')
     expect(frame.attributes('sandbox')).toBe('allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-same-origin')
   })

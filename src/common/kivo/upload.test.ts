@@ -23,7 +23,8 @@ const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7, 7
 let server: FastifyInstance
 let origin: string
 beforeAll(async () => {
-  server = await buildServer({ distDir: process.cwd() })
+  // The fixture customer's token signs the forms: it exists with the test hooks on.
+  server = await buildServer({ distDir: process.cwd(), testHooks: true })
   await server.listen({ port: 0, host: '127.0.0.1' })
   const address = server.server.address()
   origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`

@@ -5,6 +5,7 @@ import { loginByCodeApi, loginByPsdApi } from '@/api/user'
 import { urlParamToJson } from '@/common/kivo/text'
 import { bindPushId, loginAfter } from '@/common/loginAfter'
 import { toIdentityIndex } from '@/common/session'
+import { takeHandedToken } from '@/pages/login/handoff'
 import login from '@/pages/login/login.vue'
 import { credentials } from '@/platform/credentials'
 import { shell } from '@/platform/shell'
@@ -75,6 +76,9 @@ describe('where a sign-in ends', () => {
     ['an outside address (mended: never followed)', { to_uri: encodeURIComponent('https://evil.example/pages/home/home') }, 'home', undefined],
     ['a path outside the route table', { to_uri: encodeURIComponent('/pages/nowhere') }, 'home', undefined],
     ['a malformed escape', { to_uri: '%E0%A4%A' }, 'home', undefined],
+    ['the sign-in page itself (mended: never again)', { to_uri: encodeURIComponent('/pages/login/login?to_uri=%2Fpages%2Fmy%2Fmy') }, 'home', undefined],
+    ['the guest page that leads to sign-in', { to_uri: encodeURIComponent('/pages/to_login') }, 'home', undefined],
+    ['the set-password page with a token of its own', { to_uri: encodeURIComponent('/pages/login/setPsd?token=other') }, 'home', undefined],
   ])('%s', async (_case, query, ends, target) => {
     const { fill, agree, submit } = await open(query)
     await fill('13800000002', '123456')
@@ -137,6 +141,8 @@ describe('tabs and the SMS sign-in', () => {
     await submit()
     expect(loginByCodeApi).toHaveBeenCalledWith({ mobile: '13912345678', captcha: '123456' })
     expect($kivo.to).toHaveBeenCalledWith('/pages/login/setPsd?token=' + encodeURIComponent('t/+ 1'))
+    // Handed over in memory: the page takes it only with this very token.
+    expect(takeHandedToken('t/+ 1')).toBe('t/+ 1')
     expect($kivo.toast).not.toHaveBeenCalled()
     expect(loginAfter).not.toHaveBeenCalled()
   })

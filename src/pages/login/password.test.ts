@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { loginByCodeSetpwdApi, resetPasswordApi } from '@/api/user'
+import { handOffToken } from '@/pages/login/handoff'
 import reset_password from '@/pages/login/reset_password.vue'
 import setPsd from '@/pages/login/setPsd.vue'
 import { shell } from '@/platform/shell'
@@ -41,7 +42,9 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('set password', () => {
-  async function submit(password: string, query: Record<string, string> = { token: 'tok%2F1' }) {
+  /** Opens the page as the sign-in does: with the token in its query and handed over in memory. */
+  async function submit(password: string, query: Record<string, string> = { token: 'tok%2F1' }, handedOver = 'tok/1') {
+    if (handedOver) handOffToken(handedOver)
     const wrapper = await open(setPsd, query)
     await wrapper.find('input').setValue(password)
     await wrapper.find('.set-psd__submit').trigger('click')
@@ -75,14 +78,20 @@ describe('set password', () => {
     expect(wrapper.find('.auth-count').text()).toBe('21/20')
   })
 
+  // Mended: a reload or a target after sign-in never loops through sign-in, and a token that only
+  // an address carries (a link) is never used or stored.
   it.each([
-    ['with a stored session, uses it', 'stored', [[{ pwd: 'abcdef' }, { token: 'stored' }]], []],
-    ['without one, leads to sign-in with no way back to itself', '', [], ['/pages/login/login']],
-  ])('opened without its hand-off (mended sign-in loop) %s', async (_case, stored, sent, targets) => {
+    ['with a stored session, uses it', {}, '', 'stored', [[{ pwd: 'abcdef' }, { token: 'stored' }]], []],
+    ['without one, leads to sign-in with no way back to itself', {}, '', '', [], ['/pages/login/login']],
+    ['from a link, takes not its token', { token: 'tok%2F1' }, '', '', [], ['/pages/login/login']],
+    ['from a link while another token was handed over, takes neither', { token: 'tok%2F1' }, 'another', '', [], ['/pages/login/login']],
+    ['from a link with a stored session, uses the session', { token: 'tok%2F1' }, '', 'mine', [[{ pwd: 'abcdef' }, { token: 'mine' }]], []],
+  ])('opened without its hand-off %s', async (_case, query, handedOver, stored, sent, targets) => {
     if (stored) storage.set('token', stored)
-    await submit('abcdef', {})
+    await submit('abcdef', query, handedOver)
     expect(vi.mocked(loginByCodeSetpwdApi).mock.calls).toEqual(sent)
     expect([...new Set($kivo.redirectTo.mock.calls.flat())]).toEqual(targets)
+    expect(storage.get('token')).not.toBe('tok/1')
   })
 
   it('opens the worker home 400 ms after the account arrives', async () => {

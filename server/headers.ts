@@ -1,0 +1,52 @@
+// Security headers of every reply, with the Content-Security-Policy that the built app runs under.
+import helmet from '@fastify/helmet'
+import type { FastifyInstance } from 'fastify'
+
+/** The build settings of the three addresses; unset, the app reaches them on its own origin. */
+const ADDRESS_SETTINGS = ['VITE_API_DOMAIN', 'VITE_AI_DOMAIN', 'VITE_CDN_URL'] as const
+
+function originOf(address: string | undefined): string | null {
+  try {
+    const url = new URL(address ?? '')
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null
+  } catch {
+    return null
+  }
+}
+
+/** The policy's sources, from the addresses the app was built with (the same environment). */
+export function policyDirectives(env: NodeJS.ProcessEnv = process.env): Record<string, string[]> {
+  const [api, ai, cdn] = ADDRESS_SETTINGS.map((name) => originOf(env[name]))
+  const services = [...new Set([api, ai, cdn].filter((o): o is string => o !== null))]
+  // The assistant's socket is its address with "http" turned into "ws"; on the app's own origin 'self' covers it.
+  const socket = ai ? [ai.replace(/^http/, 'ws')] : []
+  const store = cdn ? [cdn] : []
+  return {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    'script-src-attr': ["'none'"],
+    'style-src': ["'self'"],
+    // The icon font is inlined as a data: URL.
+    'font-src': ["'self'", 'data:'],
+    // Chosen photos and signatures are blob: and data: addresses before they are uploaded.
+    'img-src': ["'self'", 'data:', 'blob:', ...store],
+    'media-src': ["'self'", 'data:', 'blob:', ...store],
+    // Local files are blob: and data: addresses read back with fetch; package downloads and the
+    // assistant's signed uploads go to https addresses that the services name.
+    'connect-src': ["'self'", 'blob:', 'data:', 'https:', ...services, ...socket],
+    // The web view page shows outside https pages.
+    'frame-src': ['https:'],
+    'frame-ancestors': ["'none'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+  }
+}
+
+export async function securityHeaders(app: FastifyInstance, env: NodeJS.ProcessEnv = process.env): Promise<void> {
+  await app.register(helmet, {
+    // Served over plain http on a person's machine: no upgrade of its own addresses to https.
+    contentSecurityPolicy: { useDefaults: false, directives: policyDirectives(env) },
+    xFrameOptions: { action: 'deny' },
+  })
+}

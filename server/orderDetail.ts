@@ -276,6 +276,17 @@ export function contactChanged(r: DetailRecord, name: string, mobile: string): M
   return { ...r, name: who, mobile }
 }
 
+/** An order placed for a customer waits for its link to be sent, and is that customer's once they open it. */
+export function shared(r: DetailRecord): DetailRecord | null {
+  return r.status === 'wait_share' ? { ...r, status: 'has_share' } : null
+}
+
+export function received(r: DetailRecord): DetailRecord | null {
+  if (r.status !== 'has_share') return null
+  const published = r.order_type === 'give_price' ? 'wait_price' : 'wait_catch'
+  return { ...r, status: centsOf(r.wait_pay) > 0 ? 'wait_pay' : published }
+}
+
 /** The customer's choice of a quote: its worker takes the order at the quoted price. */
 export function offerChosen(r: DetailRecord, offer: OfferRow): Move {
   if (r.status !== 'check_worker') return '订单当前状态不可选择师傅'

@@ -58,6 +58,14 @@ describe('the detail', () => {
     expect(await detail('', token, 'NO-SUCH-CODE')).toMatchObject({ code: 0 })
   })
 
+  it('moves an order placed for a customer on as its link is sent and opened by that customer', async () => {
+    await post('/api/order/getShareCode', { order_sn: sn(14) }, agent.token)
+    expect((await detail(sn(14), agent.token)).data.status).toBe('has_share')
+    const { data: code } = await post<{ share_code: string }>('/api/order/getShareCode', { order_sn: sn(14) }, agent.token)
+    expect((await detail('', agent.token, code.share_code)).data.status).toBe('has_share')
+    expect((await detail('', await stranger(), code.share_code)).data.status).toBe('wait_pay')
+  })
+
   it('lets the company\'s members open its orders by number', async () => {
     expect((await detail(sn(13), agent.token)).data).toMatchObject({ pay_mode: 'in_store', company_id: agent.user_info.company_id })
     expect(await detail(sn(13))).toMatchObject({ code: 0 })

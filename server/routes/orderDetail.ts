@@ -21,8 +21,10 @@ import {
   offersOf,
   orderOfCode,
   ownsOrder,
+  received,
   recordVisit,
   shareCodeOf,
+  shared,
   timeChanged,
   viewerOf,
   refundWallets,
@@ -78,6 +80,11 @@ const orderDetail: FastifyPluginAsync = async (app) => {
       order = await orderOfCode(db, code)
       if (!order) return fail('分享已失效或订单不存在')
       await recordVisit(db, code, request.accountId)
+      const taken = ownsOrder(await viewerOf(db, request.accountId), order.record) ? null : received(order.record)
+      if (taken) {
+        await saveOrder(db, taken)
+        order = { ...order, record: taken }
+      }
     } else {
       order = await orderFor(db, request, body, 'own')
       if (!order) return fail(NO_ORDER)
@@ -100,6 +107,8 @@ const orderDetail: FastifyPluginAsync = async (app) => {
   app.post('/api/order/getShareCode', { preHandler: mainSession }, async (request) => {
     const order = await orderFor(db, request, bodyOf(request), 'own')
     if (!order) return fail(NO_ORDER)
+    const sent = shared(order.record)
+    if (sent) await saveOrder(db, sent)
     return ok({ share_code: await shareCodeOf(db, order.record.order_sn) })
   })
 

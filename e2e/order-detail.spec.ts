@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { SMS_CODE } from '../server/routes/auth'
-import { fixtureQuoteWorkers } from '../server/fixtures/orderDetail'
+import { quotingWorkers } from '../server/fixtures/orderDetail'
 import { fixtureAccounts } from '../server/fixtures/accounts'
 import { expectAccessible } from './a11y'
 
@@ -112,7 +112,7 @@ test.describe('the order detail', () => {
     const owner = await freshCustomer(request)
     const order_sn = await newOrder(request, owner, { status: 'wait_price', order_type: 'give_price', goods_id: 2, service_id: 15 }, { price: 0 })
     for (const [i, price] of [12000, 9800].entries()) {
-      await hook(request, '/__test/orders/worker', { order_sn, action: 'offer', worker_mobile: fixtureQuoteWorkers[i].mobile, price })
+      await hook(request, '/__test/orders/worker', { order_sn, action: 'offer', worker_mobile: quotingWorkers[i].mobile, price })
     }
     await signIn(page, owner)
     await openDetail(page, `order_sn=${order_sn}`)

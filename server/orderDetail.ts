@@ -9,6 +9,7 @@ import dayjs from 'dayjs'
 import type { order_detail_record, repair_ticket, worker_offer_item } from '../src/api/orderDetailTypes'
 import { centsOf, moneyText } from './accounts'
 import type { Queries } from './db'
+import { distanceKm, NEARBY_KM } from './nearby'
 import { customerOrderRecord, findOrder, nowSeconds, type OrderRecord } from './orders'
 
 /** What an order's worker adds to its record while serving it. */
@@ -136,13 +137,6 @@ export async function detailRecord(q: Queries, order: DetailOrder): Promise<orde
 
 // Workers near an order, and quotes.
 
-/** km between two points on the earth. */
-export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180
-  const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2
-  return 12742 * Math.asin(Math.sqrt(a))
-}
-
 interface CardRow {
   id: number
   nickname: string
@@ -179,7 +173,6 @@ function cardOf(row: CardRow, record: OrderRecord, entry: { id: number; price?: 
   }
 }
 
-const NEARBY_KM = 50
 const NEARBY_LIMIT = 10
 
 /** Workers with a known place within reach of the order, nearest first. */

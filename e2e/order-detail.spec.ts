@@ -35,11 +35,11 @@ async function hook<T = unknown>(request: APIRequestContext, url: string, data: 
 
 /** An order of the customer; prices in cents. */
 async function newOrder(request: APIRequestContext, who: Customer, fields: object, prices: object = {}): Promise<string> {
-  return (await hook<{ order_sn: string }>(request, '/__test/orders', { mobile: who.mobile, fields, ...prices })).order_sn
+  return (await hook<{ order_sn: string }>(request, '/__test/order_detail/orders', { mobile: who.mobile, fields, ...prices })).order_sn
 }
 
 const worker = (request: APIRequestContext, order_sn: string, action: string, extra: object = {}) =>
-  hook(request, '/__test/orders/worker', { order_sn, action, worker_mobile: fixtureAccounts.worker.user_info.mobile, ...extra })
+  hook(request, '/__test/order_detail/worker', { order_sn, action, worker_mobile: fixtureAccounts.worker.user_info.mobile, ...extra })
 
 const DETAIL = 'pages/order/order_detail'
 const detail = (page: Page) => page.locator(`[data-route="${DETAIL}"]:not([inert])`)
@@ -112,7 +112,7 @@ test.describe('the order detail', () => {
     const owner = await freshCustomer(request)
     const order_sn = await newOrder(request, owner, { status: 'wait_price', order_type: 'give_price', goods_id: 2, service_id: 15 }, { price: 0 })
     for (const [i, price] of [12000, 9800].entries()) {
-      await hook(request, '/__test/orders/worker', { order_sn, action: 'offer', worker_mobile: quotingWorkers[i].mobile, price })
+      await hook(request, '/__test/order_detail/worker', { order_sn, action: 'offer', worker_mobile: quotingWorkers[i].mobile, price })
     }
     await signIn(page, owner)
     await openDetail(page, `order_sn=${order_sn}`)

@@ -22,9 +22,7 @@ export interface ServedParts {
   other_price?: { title: string; price: string }[]
   /** Unix seconds: when the chosen quote was made. */
   offer_time?: number
-  acc_time?: number
   service_end_time?: number
-  cancel_reason?: string
 }
 
 export type DetailRecord = OrderRecord & ServedParts
@@ -34,10 +32,10 @@ export interface DetailOrder {
   record: DetailRecord
 }
 
-/** The order by its number, unless its customer has deleted it. */
+/** The order by its number, unless its customer has deleted it from the list. */
 export async function findDetailOrder(q: Queries, order_sn: string): Promise<DetailOrder | undefined> {
-  const row = await q.get<{ user_deleted: number }>('SELECT user_deleted FROM orders WHERE order_sn = ?', [order_sn])
-  return row && !row.user_deleted ? findOrder(q, order_sn) : undefined
+  const order: DetailOrder | undefined = await findOrder(q, order_sn)
+  return order && !(order.record as { user_deleted?: number }).user_deleted ? order : undefined
 }
 
 /** The order a share code opens. */
@@ -79,14 +77,17 @@ export async function mayAct(q: Queries, viewer: Viewer, r: OrderRecord): Promis
   return ownsOrder(viewer, r) || (r.pay_mode === 'in_store' && (await maySee(q, viewer, r)))
 }
 
-/** The order a payer may pay: by its share code whoever holds it; else those who may move it. */
-export async function payableOrder(q: Queries, accountId: number, order_sn: string, share_code: string): Promise<DetailOrder | undefined> {
-  if (share_code) {
-    const order = await orderOfCode(q, share_code)
-    return order && (!order_sn || order.record.order_sn === order_sn) ? order : undefined
-  }
+/** The order when the account may move it. */
+export async function actableOrder(q: Queries, accountId: number, order_sn: string): Promise<DetailOrder | undefined> {
   const order = await findDetailOrder(q, order_sn)
   return order && (await mayAct(q, await viewerOf(q, accountId), order.record)) ? order : undefined
+}
+
+/** The order a payer may pay: by its share code whoever holds it; else those who may move it. */
+export async function payableOrder(q: Queries, accountId: number, order_sn: string, share_code: string): Promise<DetailOrder | undefined> {
+  if (!share_code) return actableOrder(q, accountId, order_sn)
+  const order = await orderOfCode(q, share_code)
+  return order && (!order_sn || order.record.order_sn === order_sn) ? order : undefined
 }
 
 export async function recordVisit(q: Queries, code: string, accountId: number): Promise<void> {
@@ -129,7 +130,6 @@ export async function detailRecord(q: Queries, order: DetailOrder): Promise<orde
     worker_memo: r.worker_memo ?? '',
     service_start_images_list: r.service_start_images ?? [],
     service_end_images_list: r.service_end_images ?? [],
-    acc_time_text: timeText(r.acc_time),
     service_end_time_text: timeText(r.service_end_time),
     ticket: r.ticket ?? null,
   }
@@ -215,35 +215,13 @@ export async function addOffer(q: Queries, order_sn: string, worker_id: number, 
 
 export type Move = DetailRecord | string
 
-const CANCELLABLE = new Set(['wait_share', 'has_share', 'wait_pay', 'wait_price', 'wait_catch', 'check_worker', 'on_reserve', 'in_service'])
-const DELETABLE = new Set(['is_finish', 'cancel', 'expire'])
 const TIME_CHANGEABLE = new Set(['wait_pay', 'wait_price', 'wait_catch', 'check_worker', 'on_reserve'])
 const CONTACT_EDITABLE = new Set(['wait_pay', 'wait_price', 'wait_catch', 'check_worker', 'on_reserve', 'in_service'])
-
-/**
- * A cancellation: at once while no worker serves the order (what was paid goes back), through
- * the worker's confirmation once one does.
- */
-export function cancelled(r: DetailRecord, reason: string): Move {
-  if (!CANCELLABLE.has(r.status)) return '订单当前状态不可取消'
-  if (!reason.trim()) return '请选择取消原因'
-  if (r.worker_id && (r.status === 'on_reserve' || r.status === 'in_service')) return { ...r, status: 'in_cancel', cancel_reason: reason }
-  return { ...r, status: 'cancel', cancel_reason: reason, refund_money: r.pay_money, wait_pay: '0.00' }
-}
 
 /** The customer changes the worker, or the worker gives the order up: it waits for a worker again. */
 export function dropped(r: DetailRecord): Move {
   if (r.status !== 'on_reserve') return '订单当前状态不可更改师傅'
   return { ...r, status: 'wait_catch', worker_id: 0, catch_time: 0, confirm_service_time: 0 }
-}
-
-/** Acceptance of the work; a price difference still due is paid first. Overpaid money goes back. */
-export function accepted(r: DetailRecord): { record: DetailRecord; wait_pay: 0 | 1 } | string {
-  if (r.status !== 'wait_acc') return '订单当前状态不可验收'
-  if (centsOf(r.wait_pay) > 0) return { record: r, wait_pay: 1 }
-  const over = centsOf(r.pay_money) - centsOf(r.price)
-  const refund = over > 0 ? moneyText(centsOf(r.refund_money) + over) : r.refund_money
-  return { record: { ...r, status: 'wait_yelp', acc_time: nowSeconds(), refund_money: refund }, wait_pay: 0 }
 }
 
 const SERVICE_TIME = /^(\d{4}-\d{2}-\d{2}) (\d{2}):(\d{2})$/
@@ -275,7 +253,7 @@ export function shared(r: DetailRecord): DetailRecord | null {
 }
 
 export function received(r: DetailRecord): DetailRecord | null {
-  if (r.status !== 'has_share') return null
+  if (r.status !== 'has_share' && r.status !== 'wait_share') return null
   const published = r.order_type === 'give_price' ? 'wait_price' : 'wait_catch'
   return { ...r, status: centsOf(r.wait_pay) > 0 ? 'wait_pay' : published }
 }
@@ -301,13 +279,6 @@ export function offerChosen(r: DetailRecord, offer: OfferRow): Move {
 
 export async function offerOf(q: Queries, order_sn: string, offer_id: number): Promise<OfferRow | undefined> {
   return q.get<OfferRow>('SELECT id, worker_id, price_cents, create_time FROM order_offers WHERE id = ? AND order_sn = ?', [offer_id, order_sn])
-}
-
-export async function deleteForCustomer(q: Queries, r: DetailRecord): Promise<string | null> {
-  if (!DELETABLE.has(r.status)) return '订单当前状态不可删除'
-  if (r.company_id > 0) return '企业订单不可删除'
-  await q.run('UPDATE orders SET user_deleted = 1 WHERE order_sn = ?', [r.order_sn])
-  return null
 }
 
 /** What was paid for the order from wallets goes back to each payer's wallet. */

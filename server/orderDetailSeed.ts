@@ -1,14 +1,19 @@
-// Sample data of the customer's order detail: the sample orders with their quotes and share codes.
-// It runs after the workers' seeder, whose workers quote.
+// Sample data of the customer's order detail, on the sample orders of the list: it runs after the
+// list's seeder and the workers', whose workers quote.
 import { accountByMobile } from './accounts'
 import type { Queries } from './db'
-import { fixtureOrders } from './fixtures/orderDetail'
-import { addOffer } from './orderDetail'
-import { insertOrder, nowSeconds } from './orders'
+import { fixtureAccounts } from './fixtures/accounts'
+import { detailSamples } from './fixtures/orderDetail'
+import { addOffer, type DetailRecord } from './orderDetail'
+import { nowSeconds, saveOrder } from './orders'
 
 export async function seedOrderDetail(tx: Queries): Promise<void> {
-  for (const { record, offers, code } of fixtureOrders(nowSeconds())) {
-    await insertOrder(tx, record)
+  const rows = await tx.all<{ record: string }>('SELECT record FROM orders WHERE user_id = ? ORDER BY id', [fixtureAccounts.customer.user_info.id])
+  const orders = rows.map((row) => JSON.parse(row.record) as DetailRecord)
+  for (const { status, pick, parts, offers, code } of detailSamples) {
+    const record = orders.find((r) => r.status === status && (!pick || pick(r)))
+    if (!record) continue
+    if (parts) await saveOrder(tx, { ...record, ...parts })
     for (const offer of offers ?? []) {
       const worker = await accountByMobile(tx, offer.mobile)
       if (worker) await addOffer(tx, record.order_sn, worker.id, offer.price)

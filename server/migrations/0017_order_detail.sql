@@ -1,5 +1,5 @@
--- What the customer's order detail adds to the orders: workers' quotes, share codes and who
--- opened an order by one, and the customer's removal of a closed order from the own lists.
+-- What the customer's order detail adds to the orders: workers' quotes, and share codes with
+-- the accounts that opened an order by one.
 
 -- A worker's quote for an order that waits for its customer's choice.
 CREATE TABLE order_offers (
@@ -26,6 +26,3 @@ CREATE TABLE order_share_visits (
   account_id INTEGER NOT NULL REFERENCES accounts (id),
   PRIMARY KEY (code, account_id)
 );
-
--- 1 once the customer has deleted the closed order: it leaves the customer's lists and detail.
-ALTER TABLE orders ADD COLUMN user_deleted INTEGER NOT NULL DEFAULT 0;

@@ -1,15 +1,13 @@
 // The customer's order detail and its actions: the record by number or share code, the workers
-// listed on it, sharing, and the customer's moves of the order.
+// listed on it, sharing, and the customer's moves of the order (the list's back end cancels,
+// accepts and deletes).
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { WorkerLocation, worker_offer_item } from '../../src/api/orderDetailTypes'
 import { mainSession } from '../auth'
 import type { Queries } from '../db'
 import { fail, ok, type Envelope } from '../envelope'
 import {
-  accepted,
-  cancelled,
   contactChanged,
-  deleteForCustomer,
   detailRecord,
   dropped,
   findDetailOrder,
@@ -27,7 +25,6 @@ import {
   shared,
   timeChanged,
   viewerOf,
-  refundWallets,
   type DetailOrder,
   type DetailRecord,
   type Move,
@@ -112,29 +109,6 @@ const orderDetail: FastifyPluginAsync = async (app) => {
     return ok({ share_code: await shareCodeOf(db, order.record.order_sn) })
   })
 
-  app.post('/api/order/cancel', { preHandler: mainSession }, async (request) => {
-    const reason = textOf(bodyOf(request).reason)
-    let direct = false
-    const reply = await move(request, 'own', async (r, tx) => {
-      const next = cancelled(r, reason)
-      if (typeof next === 'string' || next.status !== 'cancel') return next
-      direct = true
-      // Wallet payments go back to the wallets; the phone's payments go back their own way.
-      await refundWallets(tx, r.order_sn)
-      return next
-    }, '')
-    if (reply.code === 1) reply.msg = direct ? '取消订单成功' : '已申请取消，请等候师傅确认'
-    return reply
-  })
-
-  app.post('/api/order/del', { preHandler: mainSession }, async (request) =>
-    db.transaction(async (tx) => {
-      const order = await orderFor(tx, request, bodyOf(request), 'own')
-      if (!order) return fail(NO_ORDER)
-      const refused = await deleteForCustomer(tx, order.record)
-      return refused ? fail(refused) : ok(null, '删除订单成功')
-    }))
-
   // The customer's change of worker and the worker's giving up are the same move.
   app.post('/api/order/drop', { preHandler: mainSession }, async (request) => {
     const fields = bodyOf(request)
@@ -149,16 +123,6 @@ const orderDetail: FastifyPluginAsync = async (app) => {
       return ok(null, byWorker ? '已放弃订单' : '更改师傅成功')
     })
   })
-
-  app.post('/api/order/acc', { preHandler: mainSession }, async (request) =>
-    db.transaction(async (tx) => {
-      const order = await orderFor(tx, request, bodyOf(request), 'act')
-      if (!order) return fail(NO_ORDER)
-      const result = accepted(order.record)
-      if (typeof result === 'string') return fail(result)
-      if (result.wait_pay === 0) await saveOrder(tx, result.record)
-      return ok({ wait_pay: result.wait_pay }, result.wait_pay ? '请先支付差价' : '验收成功')
-    }))
 
   app.post('/api/order/changeServiceTime', { preHandler: mainSession }, async (request) =>
     move(request, 'act', (r) => timeChanged(r, textOf(bodyOf(request).service_time)), '修改成功'))

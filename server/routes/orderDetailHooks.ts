@@ -22,7 +22,7 @@ const WORKER_MOVES: Record<string, WorkerMove> = {
 
 const orderDetailHooks: FastifyPluginAsync = async (app) => {
   // A sample order of the account with the given mobile; prices in cents.
-  app.post('/__test/orders', async (request) => {
+  app.post('/__test/order_detail/orders', async (request) => {
     const body = bodyOf(request)
     const account = await accountByMobile(app.db, textOf(body.mobile))
     if (!account) return fail('账号不存在')
@@ -35,7 +35,7 @@ const orderDetailHooks: FastifyPluginAsync = async (app) => {
   })
 
   // What the worker with the given mobile does to the order: take it, quote, start or finish.
-  app.post('/__test/orders/worker', async (request) => {
+  app.post('/__test/order_detail/worker', async (request) => {
     const body = bodyOf(request)
     const worker = await accountByMobile(app.db, textOf(body.worker_mobile))
     const order = await findDetailOrder(app.db, textOf(body.order_sn))

@@ -53,7 +53,6 @@ export interface CheckOfferParams {
 
 /** The order as its detail answers it: the customer's record with what its worker added. */
 export interface order_detail_record extends customer_order_record {
-  acc_time_text?: string
   service_end_time_text?: string
   ticket?: repair_ticket | null
 }

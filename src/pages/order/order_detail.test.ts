@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import { bindMiddleNumberApi, cancelOrderReasonListApi, service_cancelOrderReasonListApi, serviceingReasonListApi } from '@/api/common'
 import { getWorkerLocationApi } from '@/api/home'
 import {
   accOrderApi,
   bgWorkerListApi,
+  cancelOrderApi,
   changeOrderServiceTimeApi,
   checkOfferApi,
   deleteOrderApi,
@@ -30,6 +32,9 @@ vi.mock('@/api/order', () => ({
   editOrderContactApi: vi.fn(), getShareCodeApi: vi.fn(),
 }))
 vi.mock('@/api/home', () => ({ getWorkerLocationApi: vi.fn() }))
+vi.mock('@/api/common', () => ({
+  cancelOrderReasonListApi: vi.fn(), service_cancelOrderReasonListApi: vi.fn(), serviceingReasonListApi: vi.fn(), bindMiddleNumberApi: vi.fn(),
+}))
 vi.mock('@/common/kivo/pay', () => ({ pay: vi.fn() }))
 vi.mock('@/utils/appShareOrder', () => ({ appShareOrder: vi.fn() }))
 
@@ -61,7 +66,7 @@ async function open(query: Record<string, string> = { order_sn: 'S9' }, fields: 
   const wrapper = mount(order_detail, {
     attachTo: document.body,
     global: {
-      mocks: { $kivo, $getSrc: (p: string) => p, system_config: { service_mobile: '4001234567' }, user_info: {}, theme_btn_h80_style: {} },
+      mocks: { $kivo, $getSrc: (p: string) => p, system_config: { service_mobile: '4001234567' }, user_info: { mobile: '13700001111' }, theme_btn_h80_style: {} },
       plugins: [{ install: (app: { config: Parameters<typeof installMergeStrategies>[0] }) => installMergeStrategies(app.config) }],
     },
   })
@@ -97,7 +102,14 @@ beforeEach(() => {
   vi.spyOn(ui, 'toast').mockImplementation(() => undefined)
   vi.mocked(orderNearWorkerApi).mockResolvedValue(ok([]))
   vi.mocked(bgWorkerListApi).mockResolvedValue(ok([]))
+  vi.mocked(cancelOrderReasonListApi).mockResolvedValue(ok({ 1: '不想要了', 2: '价格太高' }))
+  vi.mocked(service_cancelOrderReasonListApi).mockResolvedValue(ok({ 1: '客户联系不上', 2: '时间安排不开' }))
+  vi.mocked(serviceingReasonListApi).mockResolvedValue(ok({ 1: '师傅未按约定时间上门', 2: '不需要服务了' }))
 })
+
+/** Whether a popup of the page is open: the kit hides a closed one with display none. */
+const shown = (el: HTMLElement | null | undefined) => Boolean(el) && el!.style.display !== 'none'
+const opened = (selector: string) => shown(document.querySelector<HTMLElement>(selector))
 afterEach(() => {
   vi.useRealTimers()
 })
@@ -267,6 +279,79 @@ describe('the actions', () => {
     expect(orderDetailApi).toHaveBeenCalledTimes(2)
   })
 
+  it('pays through the payment popup and loads the order again after it, paid or not', async () => {
+    const { press, wrapper } = await open({ order_sn: 'S9' }, { status: 'wait_catch', wait_pay: '20.00' })
+    await press('立即支付')
+    expect(opened('.pay-way')).toBe(true)
+    wrapper.findComponent({ name: 'PayWayPopup' }).vm.$emit('payFail', 'S9')
+    await flushPromises()
+    expect(orderDetailApi).toHaveBeenCalledTimes(2)
+  })
+
+  it('opens the payment popup when accepting finds a difference still to pay', async () => {
+    vi.mocked(accOrderApi).mockResolvedValue(ok({ wait_pay: 1 }))
+    const { press, confirmDialog } = await open({ order_sn: 'S9' }, { status: 'wait_acc', wait_pay: '0' })
+    await press('确认验收')
+    expect(document.querySelector('.confirm-model')!.textContent).toContain('是否确认验收？')
+    await confirmDialog()
+    expect(opened('.pay-way')).toBe(true)
+    expect(toasts()).toEqual([])
+  })
+
+  it.each([
+    ['a booked order whose time is not confirmed: the worker\'s side\'s reasons', { status: 'on_reserve', confirm_service_time: 0 }, '时间安排不开'],
+    ['a booked order whose time is confirmed: the in-service reasons', { status: 'on_reserve', confirm_service_time: 1 }, '不需要服务了'],
+    ['an order in service', { status: 'in_service', confirm_service_time: 1 }, '不需要服务了'],
+    ['an order waiting for a worker', { status: 'wait_catch' }, '价格太高'],
+  ])('cancels %s, sending the chosen reason\'s text', async (_name, fields, second) => {
+    vi.mocked(cancelOrderApi).mockResolvedValue(ok(null, ''))
+    const { press } = await open({ order_sn: 'S9' }, fields as Partial<order_detail_record>)
+    await press('取消订单')
+    const popup = [...document.querySelectorAll<HTMLElement>('.cancel-reason')].find(shown)!
+    ;[...popup.querySelectorAll<HTMLElement>('.cancel-reason__row')][1].click()
+    await flushPromises()
+    popup.querySelector<HTMLElement>('.cancel-reason__confirm')!.click()
+    await flushPromises()
+    expect(cancelOrderApi).toHaveBeenCalledWith({ order_sn: 'S9', reason: second })
+    expect(toasts()).toEqual(['取消订单成功'])
+    expect(orderDetailApi).toHaveBeenCalledTimes(2)
+  })
+
+  it('keeps the reasons of the status it first saw for the first cancel popup', async () => {
+    const { showAgain } = await open({ order_sn: 'S9' }, { status: 'wait_catch' })
+    vi.mocked(orderDetailApi).mockResolvedValue(ok(record({ status: 'on_reserve', confirm_service_time: 0 })))
+    await showAgain()
+    expect(cancelOrderReasonListApi).toHaveBeenCalledTimes(1)
+    expect(service_cancelOrderReasonListApi).not.toHaveBeenCalled()
+  })
+
+  it('calls the worker, a nearby worker and the contact through masked numbers', async () => {
+    vi.mocked(bindMiddleNumberApi).mockResolvedValue(ok({ middle_num: '17000000000' }))
+    vi.mocked(orderNearWorkerApi).mockResolvedValue(ok([{ id: 3, user_id: 33, worker_id: 3, collect: 2, worker_detail: { nickname: '王师傅' } as never }]))
+    const { wrapper } = await open({ order_sn: 'S9' }, { status: 'wait_catch', pay_mode: 'in_store', worker: { id: 2, nickname: '李师傅' } })
+    const callVia = async (button: string) => {
+      await wrapper.find(button).trigger('click')
+      document.querySelector<HTMLElement>('.virtual-call__foot button')!.click()
+      await flushPromises()
+      return vi.mocked(bindMiddleNumberApi).mock.lastCall?.[0].to_identity
+    }
+    expect(await callVia('.worker-offers__assigned .od-icon-btn')).toBe('worker')
+    expect(await callVia('.worker-offers__entry .od-btn')).toBe('worker_user_33')
+    expect(await callVia('[aria-label="联系客户"]')).toBe('mobile')
+    expect(bindMiddleNumberApi).toHaveBeenCalledWith({ from_number: '13700001111', order_sn: 'S9', to_identity: 'mobile' }, { noToast: true })
+  })
+
+  it('opens the appraisal on every load while the order waits for one', async () => {
+    const { wrapper, showAgain } = await open({ order_sn: 'S9' }, { status: 'wait_yelp' })
+    const appraise = () => wrapper.findComponent({ name: 'orderAppraise' })
+    expect(appraise().props('show')).toBe(true)
+    appraise().vm.$emit('close')
+    await flushPromises()
+    expect(appraise().props('show')).toBe(false)
+    await showAgain()
+    expect(appraise().props('show')).toBe(true)
+  })
+
   it('accepts the work, asking about a difference still due', async () => {
     vi.mocked(accOrderApi).mockResolvedValue(ok({ wait_pay: 0 }))
     const { press, confirmDialog } = await open({ order_sn: 'S9' }, { status: 'wait_acc', wait_pay: '30' })
@@ -284,6 +369,16 @@ describe('the actions', () => {
     expect(changeOrderServiceTimeApi).toHaveBeenCalledWith({ order_sn: 'S9', service_time: '2030-06-01 09:30' })
     expect(toasts()).toEqual(['修改成功'])
     expect(orderDetailApi).toHaveBeenCalledTimes(2)
+  })
+
+  it('opens the payment popup after choosing a quote when the order was not paid in full before', async () => {
+    vi.mocked(bgWorkerListApi).mockResolvedValue(ok([{ id: 51, user_id: 7, worker_id: 7, collect: 2, price: '98.00', worker_detail: { nickname: '吴师傅' } as never }]))
+    vi.mocked(checkOfferApi).mockResolvedValue(ok(null))
+    const { wrapper } = await open({ order_sn: 'S9' }, { status: 'check_worker', order_type: 'give_price', price: '100', pay_money: '50' })
+    await wrapper.find('.worker-offers__pick').trigger('click')
+    await flushPromises()
+    expect(opened('.pay-way')).toBe(true)
+    expect(orderDetailApi).toHaveBeenCalledTimes(1)
   })
 
   it('chooses a quote and loads again when nothing was due before the choice', async () => {

@@ -5,6 +5,7 @@ import { getShare } from '@/common/kivo/share'
 import { pay } from '@/common/kivo/pay'
 import { ui } from '@/platform/ui'
 import { appShareOrder } from '@/utils/appShareOrder'
+import { withQuery } from '@/utils/query'
 import { amount } from './rules'
 import { orderShareCard, type SharedOrder } from './share'
 
@@ -41,10 +42,9 @@ export interface FormOrder {
 
 /** The order form, to edit the order (`edit_order_sn`) or to order it again (`re_order_sn`). */
 export function orderFormUrl(o: FormOrder, key: 'edit_order_sn' | 're_order_sn'): string {
-  const query: [string, unknown][] = [['service_id', o.service_id], ['order_method', o.order_type], ['goods_id', o.goods_id], [key, o.order_sn]]
+  const query = { service_id: o.service_id, order_method: o.order_type, goods_id: o.goods_id, [key]: o.order_sn }
   // An order for a chosen worker goes to that worker again.
-  if (o.order_type === 'appoint') query.push(['worker_id', o.worker_id])
-  return '/pages/order/order_form?' + query.map(([k, v]) => k + '=' + encodeURIComponent(String(v ?? ''))).join('&')
+  return withQuery('/pages/order/order_form', o.order_type === 'appoint' ? { ...query, worker_id: o.worker_id ?? '' } : query)
 }
 
 /** Shares the order as a card to a chat; a refused share code toasts "分享失败". */

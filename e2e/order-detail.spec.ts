@@ -53,6 +53,63 @@ async function openDetail(page: Page, query: string) {
 }
 
 test.describe('the order detail', () => {
+  test('an order followed from waiting for payment to finished through the detail\'s own buttons', async ({ page, request }) => {
+    const owner = await freshCustomer(request)
+    const order_sn = await newOrder(request, owner, { status: 'wait_pay' }, { price: 15000 })
+    await signIn(page, owner)
+    await openDetail(page, `order_sn=${order_sn}`)
+    const status = detail(page).locator('.status-head__text')
+    const doneSteps = detail(page).locator('.status-head__step--active')
+    await expect(status).toHaveText('待支付')
+    await expect(doneSteps).toHaveCount(0)
+    await expect(bar(page)).toHaveText(['取消订单', '修改订单', '立即支付'])
+
+    await bar(page).filter({ hasText: '立即支付' }).click()
+    const payWay = page.locator('.pay-way')
+    await expect(payWay.getByText('支付方式')).toBeVisible()
+    await payWay.getByRole('button', { name: '立即支付' }).click()
+    await paymentSheet(page).getByText('支付成功').click()
+    await expect(toast(page, '支付成功')).toBeVisible()
+    await expect(status).toHaveText('待接单')
+    await expect(doneSteps).toHaveText(['成功下单'])
+    await expect(detail(page).getByText('已付款：￥150')).toBeVisible()
+
+    await worker(request, order_sn, 'catch')
+    await page.reload()
+    await expect(status).toHaveText('预约中')
+    await expect(detail(page).locator('.worker-box__name')).toHaveText('李师傅')
+    await expect(bar(page)).toHaveText(['取消订单', '更改师傅', '分享订单'])
+
+    await worker(request, order_sn, 'start')
+    await page.reload()
+    await expect(status).toHaveText('服务中')
+    await expect(detail(page).getByText('服务开始照片')).toBeVisible()
+    await worker(request, order_sn, 'finish')
+    await page.reload()
+    await expect(status).toHaveText('待验收')
+    await expect(doneSteps).toHaveCount(3)
+    await expect(detail(page).getByText('完成成果')).toBeVisible()
+
+    await bar(page).filter({ hasText: '确认验收' }).click()
+    await page.locator('.confirm-model').filter({ hasText: '是否确认验收？' }).getByRole('button', { name: '确认' }).click()
+    await expect(toast(page, '验收成功')).toBeVisible()
+    const appraise = page.locator('.appraise')
+    await expect(appraise.getByText('您对本次服务还满意吗？')).toBeVisible()
+    await expect(status).toHaveText('待评价')
+    await appraise.getByRole('button', { name: '提交' }).click()
+    await expect(appraise).toBeHidden()
+    await expect(status).toHaveText('已完成')
+    await expect(doneSteps).toHaveCount(4)
+    await expect(bar(page)).toHaveText(['再来一单', '删除订单', '开票', '查看评价', '分享订单'])
+    await expectAccessible(page)
+
+    await bar(page).filter({ hasText: '删除订单' }).click()
+    await page.locator('.confirm-model').filter({ hasText: '确认删除此订单？' }).getByRole('button', { name: '确认' }).click()
+    await expect(toast(page, '删除订单成功')).toBeVisible()
+    await expect(detail(page)).toHaveCount(0)
+    await expect(page).toHaveURL(/#\/pages\/home\/home$/)
+  })
+
   test('a shared order opened by a link shows the order without its owner\'s controls, masked', async ({ page, request }) => {
     const owner = await freshCustomer(request)
     const order_sn = await newOrder(request, owner, { status: 'wait_catch', name: '赵敏', mobile: '13912345678' }, { price: 15000, paid: 15000 })

@@ -225,7 +225,7 @@ test.describe('the order detail', () => {
     const { service_time } = (await changing).postDataJSON()
     expect(service_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d0$/)
     await expect(toast(page, '修改成功')).toBeVisible()
-    await expect(detail(page).locator('.order-detail__time')).toHaveText(service_time + ' 左右')
+    await expect(detail(page).locator('.visit-line__time')).toHaveText(service_time + ' 左右')
 
     await worker(request, order_sn, 'catch')
     await worker(request, order_sn, 'start')

@@ -182,7 +182,7 @@ describe('what the page shows', () => {
     ['no time', '', '-'],
   ])('the visit time given as %s', async (_name, service_time, shown) => {
     const { wrapper } = await open({ order_sn: 'S9' }, { service_time: service_time as string })
-    expect(wrapper.find('.order-detail__time').text()).toBe(shown)
+    expect(wrapper.find('.visit-line__time').text()).toBe(shown)
   })
 
   it('masks an editable contact with no way to unmask it; a closed order\'s contact shows in full behind the eye', async () => {

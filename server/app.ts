@@ -25,6 +25,7 @@ import testHooks from './routes/testHooks'
 import transfer from './routes/transfer'
 import upload from './routes/upload'
 import user from './routes/user'
+import workers from './routes/workers'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -66,6 +67,7 @@ const routeAreas: FastifyPluginAsync[] = [
   assistant,
   home,
   coupon,
+  workers,
 ]
 
 const SERVICE_PATH = /^\/(api|app|addons)(\/|\?|$)/

@@ -3,6 +3,7 @@
 import { bindGet, bindPost } from '@/api/bind'
 import { post, type RequestOptions } from '@/api/request'
 import type { ApiParams, Id, paged_list, sms_event } from '@/api/types'
+import type { SearchWorkerQr } from '@/api/workerTypes'
 
 /** Reason id → reason text. */
 export type ReasonList = Record<string, string>
@@ -28,4 +29,4 @@ export function bindMiddleNumberApi(params: ApiParams = {}, options: RequestOpti
 }
 
 export const logFromQrApi = bindPost<{ id: Id }>('/api/common/logFromQr')
-export const searchWorkerQrApi = bindPost<ApiParams, { qr_url: string }>('/api/common/searchWorkerQr')
+export const searchWorkerQrApi = bindPost<ApiParams, SearchWorkerQr>('/api/common/searchWorkerQr')

@@ -4,21 +4,13 @@ import type { Paginator } from '../../src/api/types'
 import type { worker_card_item, WorkerInfo } from '../../src/api/workerTypes'
 import { fixtureAccounts } from '../fixtures/accounts'
 import { sampleWorkers } from '../fixtures/workers'
-import { useTestServer } from '../testing'
+import { mainCaller, useTestServer } from '../testing'
 
 const server = useTestServer()
 const { customer, worker } = fixtureAccounts
 const SQUARE = { lat: 31.2284, lng: 121.4781 }
 
-async function call(method: 'GET' | 'POST', url: string, data: Record<string, unknown>, token: string | undefined = customer.token) {
-  const res = await server().inject({
-    method,
-    url,
-    headers: token ? { token } : {},
-    ...(method === 'GET' ? { query: Object.fromEntries(Object.entries(data).map(([k, v]) => [k, String(v)])) } : { payload: data }),
-  })
-  return { status: res.statusCode, body: res.json() }
-}
+const call = mainCaller(server, customer.token)
 
 const search = async (fields: Record<string, unknown>, token?: string) =>
   (await call('POST', '/api/index/getWorker', { service_id: 14, goods_id: 1, ...SQUARE, keyword: '', page: 1, page_size: 10, ...fields }, token)).body

@@ -9,6 +9,7 @@ import { fixtureSessions } from './seed'
 import { settingsFrom, type Settings } from './settings'
 import { openStorage } from './storage'
 import address from './routes/address'
+import afterSale from './routes/afterSale'
 import assistant from './routes/assistant'
 import auth from './routes/auth'
 import common from './routes/common'
@@ -16,8 +17,10 @@ import content from './routes/content'
 import coupon from './routes/coupon'
 import goods from './routes/goods'
 import home from './routes/home'
+import invoice from './routes/invoice'
 import maps from './routes/maps'
 import order from './routes/order'
+import orderList from './routes/orderList'
 import oss from './routes/oss'
 import regions from './routes/regions'
 import reviews from './routes/reviews'
@@ -63,10 +66,13 @@ const routeAreas: FastifyPluginAsync[] = [
   goods,
   reviews,
   order,
+  orderList,
   address,
   assistant,
   home,
   coupon,
+  invoice,
+  afterSale,
   workers,
 ]
 

@@ -57,18 +57,19 @@ describe('the worker search', () => {
       const id = await idOf(mobile)
       return (await rows({ page_size: 50 })).find((r) => r.id === id)!.worker_detail!.status_set
     }
-    const resting = sampleWorkers.find((w) => w.profile.resting)!
-    expect(await state(resting.mobile)).toEqual({ status: 3, value: '休息中' })
-    expect(await state(worker.user_info.mobile)).toEqual({ status: 0, value: '空闲' })
+    expect(await state(sampleWorkers.find((w) => w.profile.resting)!.mobile)).toEqual({ status: 3, value: '休息中' })
+    const free = sampleWorkers[2]
+    expect(await state(free.mobile)).toEqual({ status: 0, value: '空闲' })
     // An order row is all the state reads; the order routes write the rest.
     for (const [status, expected] of [['on_reserve', { status: 2, value: '已预约' }], ['in_service', { status: 1, value: '服务中' }]] as const) {
       await server().db.run(
         "INSERT INTO orders (order_sn, user_id, worker_id, status, order_type, service_id, create_time, update_time, record) VALUES (?, ?, ?, ?, 'appoint', 14, 0, 0, '{}')",
-        [`S${status}`, customer.user_info.id, worker.user_info.id, status],
+        [`S${status}`, customer.user_info.id, await idOf(free.mobile), status],
       )
-      expect(await state(worker.user_info.mobile)).toEqual(expected)
+      expect(await state(free.mobile)).toEqual(expected)
     }
   })
+
 })
 
 describe('favourites', () => {

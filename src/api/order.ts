@@ -1,5 +1,17 @@
 // Customer orders and after-sale orders, the worker's orders, and the order settings.
 import { bindGet, bindPost, withPlatform } from '@/api/bind'
+import type {
+  after_sale_cancel_params,
+  after_sale_detail_params,
+  after_sale_form,
+  after_sale_list_params,
+  after_sale_record,
+  after_sale_time_params,
+  after_sn_params,
+  warranty_order_item,
+  worker_after_time_params,
+} from '@/api/afterSaleTypes'
+import type { make_invoice_body } from '@/api/invoiceTypes'
 import { get, post, type ApiEnvelope } from '@/api/request'
 import type {
   customer_order_record,
@@ -12,7 +24,16 @@ import type {
   PriceQuote,
   PriceQuoteParams,
 } from '@/api/orderTypes'
-import type { ApiParams, paged_list, YelpList, YelpListParams } from '@/api/types'
+import type {
+  AccOrderReply,
+  CancelOrderParams,
+  order_yelp_record,
+  OrderListParams,
+  OrderListReply,
+  ShareStrReply,
+  yelp_form,
+} from '@/api/orderListTypes'
+import type { ApiParams, paged_list, Paginator, YelpList, YelpListParams } from '@/api/types'
 
 export type OrderSetEnvelope = Omit<ApiEnvelope, 'msg'> & { msg: OrderSetEntry[] }
 
@@ -21,7 +42,7 @@ export function getOrderSetApi(params: ApiParams = {}): Promise<OrderSetEnvelope
   return get('/api/common/getOrderSet', params) as Promise<unknown> as Promise<OrderSetEnvelope>
 }
 
-export const orderListApi = bindPost<paged_list & ApiParams>('/api/order/lists')
+export const orderListApi = bindPost<OrderListParams, OrderListReply>('/api/order/lists')
 /** By `order_sn`, or by `share_code` when opened from a shared card. */
 export const orderDetailApi = bindPost<({ order_sn: string } | { share_code: string }) & ApiParams, customer_order_record>(
   '/api/order/detail',
@@ -44,28 +65,28 @@ export const editOrderContactApi = bindPost('/api/order/editContact')
 export const priceConfirmApi = bindPost('/api/order/priceConfirm')
 export const ticketConfirmApi = bindPost('/api/order/ticketConfirm')
 export const ticketRefuseApi = bindPost('/api/order/ticketRefuse')
-export const accOrderApi = bindPost('/api/order/acc')
-export const cancelOrderApi = bindPost('/api/order/cancel')
-export const getShareStrApi = bindGet('/api/order/getShareStr')
-export const deleteOrderApi = bindPost('/api/order/del')
+export const accOrderApi = bindPost<{ order_sn: string }, AccOrderReply>('/api/order/acc')
+export const cancelOrderApi = bindPost<CancelOrderParams>('/api/order/cancel')
+export const getShareStrApi = bindGet<{ order_sn: string }, ShareStrReply>('/api/order/getShareStr')
+export const deleteOrderApi = bindPost<{ order_sn: string }>('/api/order/del')
 export const orderNearWorkerApi = bindGet('/api/order/nearWorker')
 export const bgWorkerListApi = bindPost('/api/order/workerList')
 export const checkWorkerApi = bindPost('/api/order/checkWorker')
 export const checkOfferApi = bindPost('/api/order/checkOffer')
 export const changeOrderServiceTimeApi = bindPost('/api/order/changeServiceTime')
 export const dropOrderApi = bindPost('/api/order/drop')
-export const makeInvoiceApi = bindPost('/api/order/invoice')
-export const orderAppraiseApi = bindPost('/api/order/yelp')
-export const appraiseyelpDetailApi = bindPost('/api/order/yelpDetail')
-export const inAfterOrderListApi = bindGet<paged_list & ApiParams>('/api/order/inAfter')
-export const afterSaleOrderListApi = bindPost<paged_list & ApiParams>('/api/order/afterSale')
-export const afterSaleOrderDetailApi = bindPost('/api/order/afterSaleDetail')
-export const addAfterSaleApi = bindPost('/api/order/addAfterSale')
-export const cancelAfterApi = bindPost('/api/order/cancelAfter')
-export const delAfterApi = bindPost('/api/order/delAfter')
-export const afterSetServiceTimeApi = bindPost('/api/order/setServiceTime')
-export const afterConfirmTimeApi = bindPost('/api/order/confirmTime')
-export const afterAccApi = bindPost('/api/order/afterAcc')
+export const makeInvoiceApi = bindPost<make_invoice_body>('/api/order/invoice')
+export const orderAppraiseApi = bindPost<yelp_form>('/api/order/yelp')
+export const appraiseyelpDetailApi = bindPost<{ order_sn: string }, order_yelp_record | null>('/api/order/yelpDetail')
+export const inAfterOrderListApi = bindGet<paged_list, Paginator<warranty_order_item>>('/api/order/inAfter')
+export const afterSaleOrderListApi = bindPost<after_sale_list_params, Paginator<after_sale_record>>('/api/order/afterSale')
+export const afterSaleOrderDetailApi = bindPost<after_sale_detail_params, after_sale_record>('/api/order/afterSaleDetail')
+export const addAfterSaleApi = bindPost<after_sale_form>('/api/order/addAfterSale')
+export const cancelAfterApi = bindPost<after_sale_cancel_params>('/api/order/cancelAfter')
+export const delAfterApi = bindPost<after_sn_params>('/api/order/delAfter')
+export const afterSetServiceTimeApi = bindPost<after_sale_time_params>('/api/order/setServiceTime')
+export const afterConfirmTimeApi = bindPost<after_sn_params>('/api/order/confirmTime')
+export const afterAccApi = bindPost<after_sn_params>('/api/order/afterAcc')
 export const service_myOrderListApi = bindPost<paged_list & ApiParams>('/api/workerorder/lists')
 export const service_myOrderDetailApi = bindPost('/api/workerorder/detail')
 export const noticePayOrderApi = bindPost('/api/workerorder/noticePayOrder')
@@ -85,7 +106,7 @@ export const service_savePriceApi = bindPost('/api/workerorder/savePrice')
 export const service_checkPayApi = bindPost('/api/workerorder/checkPay')
 export const service_otherPriceApi = bindPost('/api/workerorder/otherPrice')
 export const service_serviceEndApi = bindPost('/api/workerorder/serviceEnd')
-export const service_setAfterServiceTimeApi = bindPost('/api/workerorder/setServiceTime')
+export const service_setAfterServiceTimeApi = bindPost<worker_after_time_params>('/api/workerorder/setServiceTime')
 export const service_delAfterApi = bindPost('/api/workerorder/delAfter')
 export const service_confirmAfterApi = bindPost('/api/workerorder/confirmAfter')
 export const service_getPayQrApi = bindPost('/api/workerorder/getPayQr')

@@ -134,7 +134,7 @@ async function seedWorkerProfiles(tx: Queries): Promise<void> {
   for (const { mobile, profile } of workers) {
     // A database seeded before a worker joined the samples has no account for it.
     const account = await tx.get<{ id: number }>('SELECT id FROM accounts WHERE mobile = ?', [mobile])
-    if (account) await saveWorkerProfile(tx, account.id, { ...profile, case_video: '' })
+    if (account) await saveWorkerProfile(tx, account.id, { ...profile, case_video: profile.case_video ?? '' })
   }
   const reviews = await tx.all<{ id: number; goods_id: number; service_id: number }>(
     'SELECT id, goods_id, service_id FROM reviews WHERE order_sn IS NULL AND worker_user_id = ?',

@@ -118,6 +118,8 @@ describe('the worker profile', () => {
     expect(data.worker_detail!.star).toBe(data.yelp_star.star)
     const picture = await server().inject({ method: 'GET', url: '/oss/workers/avatar/1.svg/w200' })
     expect([picture.statusCode, picture.headers['content-type']]).toEqual([200, 'image/svg+xml'])
+    const video = await server().inject({ method: 'GET', url: `/oss/${data.case_video_url}`, headers: { range: 'bytes=0-99' } })
+    expect([video.statusCode, video.headers['content-type'], video.rawPayload.length]).toEqual([206, 'video/webm', 100])
   })
 
   it('has no deposit tag for a worker who has not paid one', async () => {

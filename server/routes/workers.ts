@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { WorkerTotal } from '../../src/api/homeTypes'
 import type { Paginator } from '../../src/api/types'
@@ -6,6 +7,7 @@ import { mainSession, signedInAccountId } from '../auth'
 import { fail, ok, paginate, positiveInt } from '../envelope'
 import { serviceIdOf } from '../fixtures/goods'
 import { searchSharePoster, workerAvatar } from '../fixtures/workerImages'
+import { CASE_VIDEO } from '../fixtures/workers'
 import { nearbyWorkers, type WorkerFilter } from '../nearby'
 import { bodyOf, numberOf, overLong, queryOf, textOf, type Fields } from '../params'
 import { sendPicture } from '../pictures'
@@ -29,6 +31,7 @@ function storeAddress(request: FastifyRequest, path: string): string {
 }
 
 const SHARE_POSTER = 'workers/search-share.svg'
+const MEDIA_DIR = fileURLToPath(new URL('../fixtures/media', import.meta.url))
 
 const workers: FastifyPluginAsync = async (app) => {
   // The search and the profiles are open to guests; a signed-in customer sees their favourites.
@@ -72,6 +75,8 @@ const workers: FastifyPluginAsync = async (app) => {
   // At the object store's address, as the catalogue's pictures; a style suffix ("/w200") serves the same picture.
   app.get<{ Params: { '*': string } }>('/oss/workers/*', async (request, reply) => {
     const path = request.params['*']
+    // Served with ranges, as a video player asks for them.
+    if (`workers/${path}` === CASE_VIDEO) return reply.header('cache-control', 'public, max-age=86400').sendFile('case-install.webm', MEDIA_DIR)
     const avatar = /^avatar\/(\d{1,3})\.svg(?:\/w\d+)?$/.exec(path)
     if (avatar) return sendPicture(reply, Number(avatar[1]) > 0 ? workerAvatar(Number(avatar[1])) : undefined)
     return sendPicture(reply, /^search-share\.svg(?:\/w\d+)?$/.test(path) ? searchSharePoster() : undefined)

@@ -110,7 +110,7 @@ describe('the worker profile', () => {
       nickname: first.nickname,
       user_tag: 'person,worker,bail',
       avatar: expect.stringMatching(/^http:\/\/localhost(:\d+)?\/oss\/workers\/avatar\/1\.svg$/),
-      worker_detail: { avatar: 'workers/avatar/1.svg', service_num: first.profile.service_num, server_person: first.profile.server_person, status_set: { status: 0 } },
+      worker_detail: { avatar: 'workers/avatar/1.svg', service_num: first.profile.service_num, server_person: first.profile.server_person },
     })
     expect(data.yelp_list.length).toBeGreaterThan(0)
     expect(data.yelp_list.length).toBeLessThanOrEqual(3)

@@ -11,6 +11,7 @@ import type {
   WorkerInfo,
   WorkerSearchParams,
 } from '@/api/workerTypes'
+import type { WorkerHallParams, WorkerHallReply } from '@/api/workerOrderTypes'
 
 export const homeApi = bindPost<ApiParams, HomeData>('/api/index/home')
 export const noticeApi = bindPost<paged_list & ApiParams>('/api/index/getNotice')
@@ -24,4 +25,4 @@ export const receiveCouponApi = bindPost<ReceiveCouponParams>('/api/coupon/recei
 export const nearWorkerTotalApi = bindGet<NearWorkerTotalParams, WorkerTotal>('/api/index/nearWorkerTotal')
 export const nearWorkerListApi = bindGet<NearWorkerListParams, WorkerTotal>('/api/index/nearWorkerList')
 export const getWorkerLocationApi = bindPost('/api/index/getLocation')
-export const workerorderListApi = bindPost<paged_list & ApiParams>('/api/workerorder/index')
+export const workerorderListApi = bindPost<WorkerHallParams, WorkerHallReply>('/api/workerorder/index')

@@ -1,4 +1,5 @@
-import { test, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { SMS_CODE } from '../server/routes/auth'
 
 // Steps that several roads share.
 
@@ -46,4 +47,32 @@ export const FAKE_MICROPHONE: Parameters<typeof test.use>[0] = {
     },
     { scope: 'worker' },
   ],
+}
+
+const freshMobile = () => '136' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0')
+export const FRESH_PASSWORD = 'Road-2468'
+
+export interface FreshCustomer {
+  mobile: string
+  token: string
+}
+
+/** A registered customer of the test's own, with a password and a default service address. */
+export async function freshCustomer(request: APIRequestContext): Promise<FreshCustomer> {
+  const mobile = freshMobile()
+  const registered = await request.post('/api/user/register', { data: { mobile, code: SMS_CODE, password: FRESH_PASSWORD, uniquecode: '' } })
+  expect((await registered.json()).code).toBe(1)
+  const signedIn = await request.post('/api/user/login', { data: { mobile, password: FRESH_PASSWORD } })
+  const token: string = (await signedIn.json()).data.userinfo.token
+  const address = { id: '', name: '王芳', mobile: '13600001111', province: '上海市', city: '上海市', district: '黄浦区', address: '上海市黄浦区人民大道200号', floor: '3楼', default: '1', lat: '31.230416', lng: '121.473701' }
+  expect((await (await request.post('/api/address/address', { headers: { token }, data: address })).json()).code).toBe(1)
+  return { mobile, token }
+}
+
+/** Opens the app signed in as the customer. */
+export function signInAs(page: Page, customer: FreshCustomer) {
+  return page.addInitScript((t) => {
+    localStorage.setItem('orvella:token', JSON.stringify(t))
+    localStorage.setItem('orvella:login_identity', JSON.stringify('user'))
+  }, customer.token)
 }

@@ -1,30 +1,10 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { SMS_CODE } from '../server/routes/auth'
+import { expect, test, type Page } from '@playwright/test'
 import { expectAccessible } from './a11y'
+import { FRESH_PASSWORD as PASSWORD, freshCustomer, signInAs } from './helpers'
 
 // The whole road of an order at phone size, from the launch page to the order list. Tests run
 // side by side on one back end: each orders as a customer of its own.
-const freshMobile = () => '136' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0')
-const PASSWORD = 'Road-2468'
-
 const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([inert])`)
-
-interface Customer {
-  mobile: string
-  token: string
-}
-
-/** A registered customer with a password and a default service address. */
-async function freshCustomer(request: APIRequestContext): Promise<Customer> {
-  const mobile = freshMobile()
-  const registered = await request.post('/api/user/register', { data: { mobile, code: SMS_CODE, password: PASSWORD, uniquecode: '' } })
-  expect((await registered.json()).code).toBe(1)
-  const signedIn = await request.post('/api/user/login', { data: { mobile, password: PASSWORD } })
-  const token: string = (await signedIn.json()).data.userinfo.token
-  const address = { id: '', name: '王芳', mobile: '13600001111', province: '上海市', city: '上海市', district: '黄浦区', address: '上海市黄浦区人民大道200号', floor: '3楼', default: '1', lat: '31.230416', lng: '121.473701' }
-  expect((await (await request.post('/api/address/address', { headers: { token }, data: address })).json()).code).toBe(1)
-  return { mobile, token }
-}
 
 /** Launch, home, "维修", a category and goods: the order-mode page of 柜机空调 for repair. */
 async function toGoods(page: Page) {
@@ -70,11 +50,7 @@ async function orderAndPay(page: Page) {
 
 test.describe('the road of an order', () => {
   test('signed in: launch, home, repair goods, the order-mode page, the order form, paid, the order list', async ({ page, request }) => {
-    const customer = await freshCustomer(request)
-    await page.addInitScript((t) => {
-      localStorage.setItem('orvella:token', JSON.stringify(t))
-      localStorage.setItem('orvella:login_identity', JSON.stringify('user'))
-    }, customer.token)
+    await signInAs(page, await freshCustomer(request))
     const goods = await toGoods(page)
     await expectAccessible(page)
     await goods.getByRole('button', { name: '立即下单' }).click()

@@ -68,6 +68,15 @@ function nearWorkers(): string {
     + `<path d="M140 150q-34-40-34-62a34 34 0 0 1 68 0q0 22-34 62z" fill="${ORANGE}"/><circle cx="140" cy="88" r="13" fill="#fff"/>`)
 }
 
+/** The worker search's header: its title over the nearby-workers map. */
+function searchHeader(): string {
+  return svg(750, 300, `<defs>${gradient('h', '#ffa45c', '#ff6f1a')}</defs><rect width="750" height="300" fill="url(#h)"/>`
+    + '<circle cx="660" cy="30" r="160" fill="#fff" opacity=".1"/><circle cx="40" cy="290" r="90" fill="#fff" opacity=".08"/>'
+    + text(48, 118, 52, '#fff', '找附近的好师傅', 'font-weight="800"')
+    + text(48, 172, 28, '#fff', '实名认证 · 就近上门 · 售后有保障', 'opacity=".95"')
+    + `<g transform="translate(470 40) scale(.9)">${nearWorkers()}</g>`)
+}
+
 const MODE_STEPS: Record<string, [IconName, string][]> = {
   one_price: [['tag', '平台统一标价'], ['card', '下单支付'], ['worker', '师傅抢单上门']],
   give_price: [['doc', '发布需求'], ['quote', '师傅报价比价'], ['check', '选择中意师傅']],
@@ -109,6 +118,7 @@ const pictures: Record<string, string> = {
   'home/service-clean.png': servicePicture('broom', GREEN, '#e6f7ef', 'sparkle'),
   'home/near-worker.png': nearWorkers(),
   'goods_detail/guarantee.png': guarantee(),
+  'find_worker/search-header.png': searchHeader(),
   ...Object.fromEntries(Object.keys(MODE_STEPS).map((mode) => [`order_methods/mode-${mode}.png`, modePicture(mode)])),
   ...Object.fromEntries(TIP_ICONS.map((name, i) => {
     const [colour, ground] = [[ORANGE, '#fff0e3'], [BLUE, '#e8f0ff'], [GREEN, '#e6f7ef']][i % 3]

@@ -30,6 +30,7 @@ import transfer from './routes/transfer'
 import upload from './routes/upload'
 import workerOrder from './routes/workerOrder'
 import user from './routes/user'
+import workers from './routes/workers'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -76,6 +77,7 @@ const routeAreas: FastifyPluginAsync[] = [
   coupon,
   invoice,
   afterSale,
+  workers,
 ]
 
 const SERVICE_PATH = /^\/(api|app|addons)(\/|\?|$)/

@@ -74,6 +74,11 @@ function sessionHook(readToken: (request: FastifyRequest) => string): preHandler
   }
 }
 
+/** The account of a main-service request that may come from a guest: 0 without a valid session. */
+export async function signedInAccountId(request: FastifyRequest): Promise<number> {
+  return (await accountIdOf(request.server.db, mainToken(request))) ?? 0
+}
+
 /** preHandler of main-service routes that need a session. */
 export const mainSession = sessionHook(mainToken)
 

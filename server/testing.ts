@@ -28,3 +28,19 @@ export function useListeningServer(opts?: ServerOptions): { server: () => Fastif
   })
   return { server, origin: () => origin }
 }
+
+/**
+ * A main-service call as the app makes it: GET fields in the query, POST fields as JSON, and the
+ * `token` header unless the token is empty. Answers the HTTP status and the parsed envelope.
+ */
+export function mainCaller(server: () => FastifyInstance, defaultToken: string) {
+  return async (method: 'GET' | 'POST', url: string, data: Record<string, unknown>, token: string = defaultToken) => {
+    const res = await server().inject({
+      method,
+      url,
+      headers: token ? { token } : {},
+      ...(method === 'GET' ? { query: Object.fromEntries(Object.entries(data).map(([k, v]) => [k, String(v)])) } : { payload: data }),
+    })
+    return { status: res.statusCode, body: res.json() }
+  }
+}

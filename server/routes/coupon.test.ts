@@ -4,20 +4,12 @@ import type { coupon_record } from '../../src/api/couponTypes'
 import { chinaDate, insertCoupon } from '../coupons'
 import { fixtureAccounts } from '../fixtures/accounts'
 import { fixtureCoupons } from '../fixtures/coupons'
-import { useTestServer } from '../testing'
+import { mainCaller, useTestServer } from '../testing'
 
 const server = useTestServer()
 const { customer, worker } = fixtureAccounts
 
-async function call(method: 'GET' | 'POST', url: string, data: Record<string, unknown>, token: string | undefined = customer.token) {
-  const res = await server().inject({
-    method,
-    url,
-    headers: token ? { token } : {},
-    ...(method === 'GET' ? { query: Object.fromEntries(Object.entries(data).map(([k, v]) => [k, String(v)])) } : { payload: data }),
-  })
-  return { status: res.statusCode, body: res.json() }
-}
+const call = mainCaller(server, customer.token)
 
 const page = async (n: number, token?: string, page_size = 10) => (await call('GET', '/api/coupon/index', { page: n, page_size }, token)).body
 const take = async (id: unknown, token?: string) => (await call('POST', '/api/coupon/receive', { id }, token)).body

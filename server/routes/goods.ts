@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { GoodsCategory, GoodsDetail, GoodsGroup } from '../../src/api/goodsTypes'
+import type { GoodsIdNameList } from '../../src/api/workerTypes'
 import { fail, ok } from '../envelope'
 import {
   catalogueCategories,
@@ -74,6 +75,13 @@ const goods: FastifyPluginAsync = async (app) => {
     if (service === null) return fail(NO_SERVICE)
     if (overLong([keyword])) return fail('关键词过长')
     return ok(goodsGroupsOf(service, Number(textOf(query.pid)), keyword))
+  })
+
+  // Goods id → name for a select box, in ascending ids.
+  app.get('/api/goods/goodsIdNameList', async (request) => {
+    const service = serviceIdOf(queryOf(request).service_id)
+    if (service === null) return fail(NO_SERVICE)
+    return ok<GoodsIdNameList>(Object.fromEntries(offered(service).sort((a, b) => a.id - b.id).map((g) => [g.id, g.name])))
   })
 
   app.post('/api/goods/detail', async (request) => {

@@ -35,7 +35,7 @@ describe('the home data', () => {
 
 describe('workers nearby', () => {
   it.each([
-    ['People\'s Square in Shanghai', 'lat=31.2284&lng=121.4781', 8],
+    ['People\'s Square in Shanghai', 'lat=31.2284&lng=121.4781', 12],
     ['West Lake in Hangzhou', 'lat=30.2590&lng=120.1480', 2],
     ['the middle of the sea', 'lat=25&lng=130', 0],
   ])('counts the workers within reach of %s', async (_place, query, expected) => {
@@ -50,7 +50,7 @@ describe('workers nearby', () => {
     await report(fixtureAccounts.worker.token)
     await report(fixtureAccounts.customer.token)
     expect((await total('lat=25&lng=130')).data.total).toBe(1)
-    expect((await total('lat=31.2284&lng=121.4781')).data.total).toBe(7)
+    expect((await total('lat=31.2284&lng=121.4781')).data.total).toBe(11)
   })
 
   it.each(['', 'lat=31.2&lng=', 'lat=abc&lng=121', 'lat=91&lng=121'])('refuses the place "%s"', async (query) => {

@@ -121,7 +121,7 @@ describe('workers on the order', () => {
   it('lists the workers near an order that waits for one, nearest first, within reach', async () => {
     const { data } = await call<worker_offer_item[]>('GET', '/api/order/nearWorker', { order_sn: await order({ status: 'wait_catch' }) })
     // The sample workers of Hangzhou and Beijing are beyond reach.
-    expect(data.map((w) => w.worker_detail?.nickname)).toEqual(['王师傅', '李师傅', '赵师傅', '陈师傅', '孙师傅', '周师傅', '吴师傅', '刘师傅'])
+    expect(data.map((w) => w.worker_detail?.nickname)).toEqual(['王师傅', '李师傅', '赵师傅', '钱师傅', '黄师傅', '陈师傅', '孙师傅', '周师傅', '吴师傅', '刘师傅'])
     expect(data.map((w) => Number(w.distance))).toEqual([...data.map((w) => Number(w.distance))].sort((a, b) => a - b))
     expect(data.every((w) => w.collect === 2 && w.user_id === w.worker_id)).toBe(true)
     expect((await call<worker_offer_item[]>('GET', '/api/order/nearWorker', { order_sn: await order({ status: 'on_reserve' }) })).data).toEqual([])

@@ -4,6 +4,7 @@ import { bindGet, bindPost } from '@/api/bind'
 import { post, type RequestOptions } from '@/api/request'
 import type { BindMiddleNumberParams, BindMiddleNumberReply } from '@/api/orderListTypes'
 import type { ApiParams, Id, paged_list, sms_event } from '@/api/types'
+import type { SearchWorkerQr } from '@/api/workerTypes'
 
 /** Reason id → reason text; missing or empty for no reasons. */
 export type ReasonList = Record<string, string>
@@ -29,4 +30,4 @@ export function bindMiddleNumberApi(params: BindMiddleNumberParams, options: Req
 }
 
 export const logFromQrApi = bindPost<{ id: Id }>('/api/common/logFromQr')
-export const searchWorkerQrApi = bindPost<ApiParams, { qr_url: string }>('/api/common/searchWorkerQr')
+export const searchWorkerQrApi = bindPost<ApiParams, SearchWorkerQr>('/api/common/searchWorkerQr')

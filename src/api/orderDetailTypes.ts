@@ -1,6 +1,7 @@
 // What the customer's order detail reads beside the order record, and what its actions send.
 import type { customer_order_record } from '@/api/orderTypes'
-import type { Amount, Coordinate, Id, worker_card_item } from '@/api/types'
+import type { Amount, Coordinate, Id } from '@/api/types'
+import type { worker_card_item } from '@/api/workerTypes'
 
 export interface repair_ticket_entry {
   key: string

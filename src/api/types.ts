@@ -151,47 +151,6 @@ export interface YelpList {
   yelp_list: Paginator<yelp_record>
 }
 
-export interface status_set {
-  status: number
-  value: string
-}
-
-export interface worker_detail {
-  avatar: string
-  nickname: string
-  star: Amount
-  service_num: number
-  server_person: number
-  /** Comma-separated names. */
-  services: string
-  service_goods: string
-  status_set?: status_set
-}
-
-export interface worker_card_item {
-  /** The worker's user id. */
-  id: number
-  worker_id: number
-  distance?: Amount
-  /** 1 favourite, 2 not. */
-  collect: number
-  worker?: ApiRecord
-  worker_detail?: worker_detail
-}
-
-/** A worker's profile. */
-export interface WorkerInfo {
-  id: number
-  avatar: string
-  nickname: string
-  /** Comma-separated tags; "bail" once the deposit is paid. */
-  user_tag: string
-  worker_detail?: worker_detail
-  case_video_url?: string
-  yelp_list: yelp_record[]
-  yelp_star: yelp_star
-}
-
 export interface ServiceGoods {
   id: number
   name: string

@@ -12,6 +12,17 @@ import type {
   PriceQuote,
   PriceQuoteParams,
 } from '@/api/orderTypes'
+import type {
+  CheckPayReply,
+  ConfirmAfterParams,
+  OtherPriceParams,
+  PayQrReply,
+  SavePriceParams,
+  SaveTicketParams,
+  ServiceEndParams,
+  StartCheckParams,
+  StartOrderParams,
+} from '@/api/servingTypes'
 import type { ApiParams, paged_list, YelpList, YelpListParams } from '@/api/types'
 
 export type OrderSetEnvelope = Omit<ApiEnvelope, 'msg'> & { msg: OrderSetEntry[] }
@@ -78,16 +89,16 @@ export const offerOrderApi = bindPost('/api/workerorder/offer')
 export const service_afterSaleListApi = bindPost<paged_list & ApiParams>('/api/workerorder/afterSale')
 export const service_changeServiceTimeApi = bindPost('/api/workerorder/changeServiceTime')
 /** Refused with `code` 4002 when the worker is too far from the address, the text to show in `data`. */
-export const service_startOrderApi = bindPost('/api/workerorder/serviceStart')
+export const service_startOrderApi = bindPost<StartCheckParams | StartOrderParams>('/api/workerorder/serviceStart')
 export const service_delOrderApi = bindPost('/api/workerorder/del')
-export const service_saveTicketApi = bindPost('/api/workerorder/saveTicket')
-export const service_savePriceApi = bindPost('/api/workerorder/savePrice')
-export const service_checkPayApi = bindPost('/api/workerorder/checkPay')
-export const service_otherPriceApi = bindPost('/api/workerorder/otherPrice')
-export const service_serviceEndApi = bindPost('/api/workerorder/serviceEnd')
+export const service_saveTicketApi = bindPost<SaveTicketParams>('/api/workerorder/saveTicket')
+export const service_savePriceApi = bindPost<SavePriceParams>('/api/workerorder/savePrice')
+export const service_checkPayApi = bindPost<{ order_sn: string }, CheckPayReply>('/api/workerorder/checkPay')
+export const service_otherPriceApi = bindPost<OtherPriceParams>('/api/workerorder/otherPrice')
+export const service_serviceEndApi = bindPost<ServiceEndParams>('/api/workerorder/serviceEnd')
 export const service_setAfterServiceTimeApi = bindPost('/api/workerorder/setServiceTime')
 export const service_delAfterApi = bindPost('/api/workerorder/delAfter')
-export const service_confirmAfterApi = bindPost('/api/workerorder/confirmAfter')
-export const service_getPayQrApi = bindPost('/api/workerorder/getPayQr')
+export const service_confirmAfterApi = bindPost<ConfirmAfterParams>('/api/workerorder/confirmAfter')
+export const service_getPayQrApi = bindPost<{ order_sn: string }, PayQrReply>('/api/workerorder/getPayQr')
 /** Paged by `page` alone. */
 export const yelpListApi = bindGet<YelpListParams, YelpList>('/api/order/yelpList')

@@ -19,6 +19,7 @@ import order from './routes/order'
 import oss from './routes/oss'
 import regions from './routes/regions'
 import reviews from './routes/reviews'
+import serving from './routes/serving'
 import testHooks from './routes/testHooks'
 import transfer from './routes/transfer'
 import upload from './routes/upload'
@@ -60,6 +61,7 @@ const routeAreas: FastifyPluginAsync[] = [
   goods,
   reviews,
   order,
+  serving,
   address,
   assistant,
 ]

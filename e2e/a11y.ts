@@ -11,9 +11,10 @@ const ALWAYS_BLOCKING = new Set(['meta-viewport'])
 // Colours that the app's own specification fixes, which only the contrast rule leaves out: the
 // theme's bound styles (the main button, theme colour with white text; the theme-coloured text of
 // the get-code control and of dialog confirm buttons), the bottom bar's button (white on the
-// accent colour) and the toast (white on half-transparent dark, fading in and out by itself).
+// accent colour), the toast (white on half-transparent dark, fading in and out by itself) and the
+// grey (#ccc) button of a coupon taken or chosen.
 const THEME = 'rgb(255, 140, 58)'
-const FIXED_SELECTORS = ['.fixed-bottom__btn', '.van-toast']
+const FIXED_SELECTORS = ['.fixed-bottom__btn', '.van-toast', '.my-coupon__btn--off']
 const FIXED_MARK = 'data-fixed-colours'
 
 async function markFixedColours(page: Page): Promise<void> {

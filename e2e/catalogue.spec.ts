@@ -50,7 +50,9 @@ test.describe('the goods catalogue', () => {
 
     await box.getByRole('button', { name: '智能马桶盖' }).click()
     await expect(page).toHaveURL(/#\/pages\/order\/order_type\?service_id=15&category_id=7&goods_id=17&order_method=one_price$/)
-    await page.goBack()
+    // The order-mode page answers the first back with its offer of the quotes; leaving it goes back.
+    await page.evaluate(() => history.back())
+    await page.locator('.mode-mismatch').getByRole('button', { name: '确认离开' }).click()
     await expect(page).toHaveURL(new RegExp(`#/${CATALOGUE}`))
     await expect(box.locator('.catalogue__item--on')).toHaveText('智能马桶盖')
   })

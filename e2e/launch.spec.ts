@@ -20,6 +20,12 @@ async function start(page: Page) {
 
 const skip = (page: Page) => page.getByRole('button', { name: /^跳过广告/ })
 
+/** The customer home itself, not the shell's missing-page page. */
+async function expectCustomerHome(page: Page) {
+  await expect(page).toHaveURL(/#\/pages\/home\/home$/)
+  await expect(page.locator('[data-route="pages/home/home"]').getByRole('button', { name: '找服务' })).toBeVisible()
+}
+
 test('counts down three seconds and opens the customer home', async ({ page }) => {
   await start(page)
   await expect(skip(page)).toHaveText('跳过广告(3秒)')
@@ -29,7 +35,7 @@ test('counts down three seconds and opens the customer home', async ({ page }) =
   await expect(skip(page)).toHaveText('跳过广告(1秒)')
   await expect(page).not.toHaveURL(/#\/pages\/home\/home/)
   await page.clock.runFor(1000)
-  await expect(page).toHaveURL(/#\/pages\/home\/home$/)
+  await expectCustomerHome(page)
 })
 
 test('opens the worker home for a stored worker identity', async ({ page }) => {
@@ -45,7 +51,7 @@ test('opens the worker home for a stored worker identity', async ({ page }) => {
 test('skip opens the home at once', async ({ page }) => {
   await start(page)
   await skip(page).click()
-  await expect(page).toHaveURL(/#\/pages\/home\/home$/)
+  await expectCustomerHome(page)
 })
 
 test('a forced update with a package stops the count and opens the update prompt', async ({ page }) => {

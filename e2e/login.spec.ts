@@ -54,6 +54,7 @@ test.describe('password and SMS sign-in end on the identity\'s home', () => {
       await page.goto('/#/pages/login/login')
       await signInByPassword(page, account.user_info.mobile, FIXTURE_PASSWORD)
       await expect(page).toHaveURL(home)
+      if (who === 'customer') await expect(top(page, 'pages/home/home').getByRole('button', { name: '找服务' })).toBeVisible()
       expect(await page.evaluate(() => localStorage.getItem('orvella:login_identity'))).toBe(JSON.stringify(account.user_info.identity))
     })
 

@@ -82,6 +82,17 @@ export async function insertAccount(tx: Queries, account: NewAccount): Promise<n
   return id
 }
 
+/** Keeps an account's last reported position. */
+export async function savePosition(q: Queries, accountId: number, position: Position, now = Date.now()): Promise<void> {
+  await q.run(
+    `INSERT INTO positions (account_id, latitude, longitude, province, city, area, full_address, updated_at)
+     VALUES (:id, :latitude, :longitude, :province, :city, :area, :full_address, :now)
+     ON CONFLICT (account_id) DO UPDATE SET latitude = :latitude, longitude = :longitude, province = :province,
+       city = :city, area = :area, full_address = :full_address, updated_at = :now`,
+    { id: accountId, ...position, now },
+  )
+}
+
 /** The whole account record, or undefined. */
 export async function loadAccount(q: Queries, id: number): Promise<Account | undefined> {
   const row = await q.get<AccountRow>('SELECT * FROM accounts WHERE id = ?', [id])

@@ -13,7 +13,9 @@ import assistant from './routes/assistant'
 import auth from './routes/auth'
 import common from './routes/common'
 import content from './routes/content'
+import coupon from './routes/coupon'
 import goods from './routes/goods'
+import home from './routes/home'
 import maps from './routes/maps'
 import order from './routes/order'
 import oss from './routes/oss'
@@ -64,6 +66,8 @@ const routeAreas: FastifyPluginAsync[] = [
   serving,
   address,
   assistant,
+  home,
+  coupon,
 ]
 
 const SERVICE_PATH = /^\/(api|app|addons)(\/|\?|$)/

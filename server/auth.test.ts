@@ -101,8 +101,11 @@ describe('session lifetime', () => {
 
 describe('fixture passwords', () => {
   it('are kept as scrypt hashes that only the right password matches', async () => {
-    const accounts = await server().db.all<{ password_hash: string }>('SELECT password_hash FROM accounts')
-    expect(accounts).toHaveLength(Object.keys(fixtureAccounts).length)
+    // The sample workers beside them have no password: they sign in by SMS code.
+    const mobiles = Object.values(fixtureAccounts).map((a) => a.user_info.mobile)
+    const accounts = await server().db.all<{ password_hash: string }>(
+      `SELECT password_hash FROM accounts WHERE mobile IN (${mobiles.map(() => '?').join(', ')})`, mobiles)
+    expect(accounts).toHaveLength(mobiles.length)
     for (const account of accounts) {
       expect(account.password_hash).toMatch(/^scrypt\$/)
       expect(account.password_hash).not.toContain(FIXTURE_PASSWORD)

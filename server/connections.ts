@@ -12,7 +12,9 @@ export function closeUnread(request: FastifyRequest, reply: FastifyReply): Fasti
   reply.raw.once('finish', () => {
     request.raw.unpipe()
     request.raw.resume()
-    setTimeout(() => request.raw.socket?.destroy(), LINGER_MS).unref()
+    // An injected request (the tests') has a stand-in socket that cannot be destroyed.
+    const { socket } = request.raw
+    setTimeout(() => (typeof socket?.destroy === 'function' ? socket.destroy() : undefined), LINGER_MS).unref()
   })
   return reply.header('connection', 'close')
 }

@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { Database, DEFAULT_MIGRATIONS_DIR, type Seeder } from './db'
 import { seeders } from './seed'
+import { sampleWorkers } from './fixtures/workers'
 
 const cleanups: (() => void)[] = []
 afterEach(() => {
@@ -37,7 +38,7 @@ describe('migrations', () => {
     const db = await open(fileUrl(), { seeders })
     expect(await names(db)).toEqual(readdirSync(DEFAULT_MIGRATIONS_DIR).filter((f) => f.endsWith('.sql')).sort())
     const mobiles = await db.all<{ mobile: string }>('SELECT mobile FROM accounts ORDER BY id')
-    expect(mobiles.map((a) => a.mobile)).toEqual(['13800000001', '13800000002', '13800000003'])
+    expect(mobiles.map((a) => a.mobile)).toEqual(['13800000001', '13800000002', '13800000003', ...sampleWorkers.map((w) => w.mobile)])
     expect(await db.get('SELECT name FROM companies WHERE master_id = 3')).toEqual({ name: 'Orvella测试公司' })
   })
 

@@ -2,7 +2,7 @@
 // depend on each other (an area's rows may refer to the rows of the areas above it); add yours
 // at the end. See server/db.ts for how a seeder is run.
 import { AI_MSG_TYPE } from '../src/api/aiChatTypes'
-import { insertAccount } from './accounts'
+import { insertAccount, savePosition } from './accounts'
 import { insertAddress } from './addressBook'
 import { insertMessage } from './assistant/store'
 import type { Database, Queries, Seeder } from './db'
@@ -15,6 +15,9 @@ import { sampleReviews } from './fixtures/reviews'
 import { hashPassword } from './passwords'
 import { insertReview } from './reviews'
 import { tokenDigest } from './auth'
+import { chinaDate, insertCoupon, insertUserCoupon } from './coupons'
+import { fixtureCoupons, fixtureTakenCoupons } from './fixtures/coupons'
+import { fixtureWorkerPosition, sampleWorkerInfo, sampleWorkers } from './fixtures/workers'
 
 // scrypt is slow on purpose: hash the fixture password once per process and account, not on every reset.
 const fixtureHashes = new Map<string, string>()
@@ -71,6 +74,28 @@ async function seedAssistant(tx: Queries): Promise<void> {
   }
 }
 
+async function seedWorkers(tx: Queries): Promise<void> {
+  await savePosition(tx, fixtureAccounts.worker.user_info.id, fixtureWorkerPosition)
+  for (const worker of sampleWorkers) {
+    const id = await insertAccount(tx, { user_info: sampleWorkerInfo(worker), password_hash: '', catch_set: null, transfer_authorized: false })
+    await savePosition(tx, id, worker.position)
+  }
+}
+
+const DAY_MS = 86_400_000
+
+async function seedCoupons(tx: Queries): Promise<void> {
+  const now = Date.now()
+  const coupons = []
+  for (const [sort, { from, to, ...coupon }] of fixtureCoupons.entries()) {
+    const dated = { ...coupon, start_date: chinaDate(now + from * DAY_MS), end_date: chinaDate(now + to * DAY_MS), sort }
+    coupons.push({ id: await insertCoupon(tx, dated), end_date: dated.end_date })
+  }
+  for (const { account_id, coupon } of fixtureTakenCoupons) {
+    await insertUserCoupon(tx, account_id, coupons[coupon].id, coupons[coupon].end_date, now)
+  }
+}
+
 export const seeders: Readonly<Record<string, Seeder>> = {
   system_config: seedSystemConfig,
   accounts: seedAccounts,
@@ -78,4 +103,6 @@ export const seeders: Readonly<Record<string, Seeder>> = {
   reviews: seedReviews,
   addresses: seedAddresses,
   assistant: seedAssistant,
+  workers: seedWorkers,
+  coupons: seedCoupons,
 }

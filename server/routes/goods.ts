@@ -14,6 +14,7 @@ import {
 } from '../fixtures/goods'
 import { cataloguePicture, goodsTile } from '../fixtures/goodsImages'
 import { bodyOf, overLong, queryOf, textOf } from '../params'
+import { sendPicture } from '../pictures'
 import { reviewPage, reviewSummary } from '../reviews'
 
 const NO_SERVICE = '请选择服务类型'
@@ -88,13 +89,7 @@ const goods: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { '*': string } }>('/oss/catalogue/*', async (request, reply) => {
     const match = /^(\w+)\/([\w-]+)\.svg(?:\/w\d+)?$/.exec(request.params['*'])
     const picture = match ? cataloguePicture(match[1], match[2], tileOf) : undefined
-    if (!picture) return reply.code(404).type('text/plain').send('文件不存在')
-    return reply
-      .header('content-security-policy', 'sandbox')
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'public, max-age=86400')
-      .type('image/svg+xml')
-      .send(picture)
+    return sendPicture(reply, picture)
   })
 }
 

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { savePosition } from '../accounts'
 import { currentAccount, mainSession } from '../auth'
 import { fail, ok } from '../envelope'
 import { bodyOf, MAX_LIST_TEXT, numberOf, overLong, textOf, type Fields } from '../params'
@@ -91,13 +92,7 @@ const user: FastifyPluginAsync = async (app) => {
       full_address: textOf(body.full_address),
     }
     if (overLong(Object.values(place))) return fail('位置信息有误')
-    await db.run(
-      `INSERT INTO positions (account_id, latitude, longitude, province, city, area, full_address, updated_at)
-       VALUES (:id, :latitude, :longitude, :province, :city, :area, :full_address, :now)
-       ON CONFLICT (account_id) DO UPDATE SET latitude = :latitude, longitude = :longitude, province = :province,
-         city = :city, area = :area, full_address = :full_address, updated_at = :now`,
-      { id: request.accountId, latitude, longitude, ...place, now: Date.now() },
-    )
+    await savePosition(db, request.accountId, { latitude, longitude, ...place })
     return ok(null)
   })
 }

@@ -1,17 +1,8 @@
 // Home, workers and notices, coupons, the favourite toggle and the worker's order hall.
 import { bindGet, bindPost } from '@/api/bind'
-import type {
-  ApiParams,
-  Coordinate,
-  coupon_record,
-  HomeData,
-  Id,
-  paged_list,
-  Paginator,
-  worker_card_item,
-  WorkerInfo,
-  WorkerTotal,
-} from '@/api/types'
+import type { coupon_record, ReceiveCouponParams } from '@/api/couponTypes'
+import type { HomeData, NearWorkerTotalParams, WorkerTotal } from '@/api/homeTypes'
+import type { ApiParams, Coordinate, Id, paged_list, Paginator, worker_card_item, WorkerInfo } from '@/api/types'
 
 export interface WorkerSearchParams extends paged_list {
   service_id: Id
@@ -41,8 +32,8 @@ export const getWorkerDetailApi = bindPost<{ worker_id: Id; lat?: Coordinate; ln
 /** Each call toggles the favourite. */
 export const collectChangeApi = bindPost<{ worker_user_id: Id }>('/api/collect/change')
 export const couponListApi = bindGet<paged_list, Paginator<coupon_record>>('/api/coupon/index')
-export const receiveCouponApi = bindPost<{ id: Id }>('/api/coupon/receive')
-export const nearWorkerTotalApi = bindGet<{ lat: Coordinate; lng: Coordinate }, WorkerTotal>('/api/index/nearWorkerTotal')
+export const receiveCouponApi = bindPost<ReceiveCouponParams>('/api/coupon/receive')
+export const nearWorkerTotalApi = bindGet<NearWorkerTotalParams, WorkerTotal>('/api/index/nearWorkerTotal')
 export const nearWorkerListApi = bindGet<NearWorkerListParams, WorkerTotal>('/api/index/nearWorkerList')
 export const getWorkerLocationApi = bindPost('/api/index/getLocation')
 export const workerorderListApi = bindPost<paged_list & ApiParams>('/api/workerorder/index')

@@ -151,17 +151,6 @@ export interface YelpList {
   yelp_list: Paginator<yelp_record>
 }
 
-export interface coupon_record {
-  id: number
-  price: Amount
-  name: string
-  limit: Amount
-  start_date: string
-  end_date: string
-  /** 1 taken already. */
-  is_check: number
-}
-
 export interface status_set {
   status: number
   value: string
@@ -240,25 +229,6 @@ export interface worker_goods {
 export interface WorkerCatalogue {
   category_list: worker_category[]
   goods_list: worker_goods[]
-}
-
-export interface HomeNavItem {
-  title: string
-  icon_image: string
-  service_id: Id
-  category_id: Id
-  goods_id: Id
-}
-
-export interface HomeData {
-  banner_list?: { image_url: string }[]
-  activity_reward_rank?: { user: { mobile: string } }[]
-  notice_list?: { id: number; title: string }[]
-  nav_list?: HomeNavItem[]
-}
-
-export interface WorkerTotal {
-  total: number
 }
 
 // Assistant service

@@ -25,7 +25,8 @@ function hasCoordinate(value: Coordinate | null | undefined): value is Coordinat
   return value !== undefined && value !== null && value !== '' && Number(value) !== 0
 }
 
-function cachedPlace(): Partial<location_info> {
+/** The stored place; an absent or unreadable one reads as an empty record. */
+export function cachedPlace(): Partial<location_info> {
   try {
     const place: unknown = JSON.parse(getLocation_info())
     return typeof place === 'object' && place !== null ? place : {}

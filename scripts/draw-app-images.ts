@@ -1,0 +1,128 @@
+// Draws the app's own pictures of the home and the goods pages as SVG and writes them as PNG
+// through Chromium:
+//   npx tsx scripts/draw-app-images.ts
+import { mkdirSync } from 'node:fs'
+import { dirname } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium } from '@playwright/test'
+import { lineArt, svg, text, type PictogramName } from '../server/fixtures/goodsImages'
+
+const OUT = fileURLToPath(new URL('../public/static/app/', import.meta.url))
+
+const ORANGE = '#ff8c3a'
+const ORANGE_DARK = '#e4711d'
+const BLUE = '#4e7ff8'
+const GREEN = '#1f9255'
+
+/** Line icons on a 100 × 100 grid. */
+const ICONS = {
+  tag: '<path d="M20 50 50 20h30v30L50 80z"/><circle cx="66" cy="34" r="5"/>',
+  card: '<rect x="18" y="30" width="64" height="44" rx="8"/><path d="M18 44h64M30 62h14"/>',
+  worker: '<circle cx="50" cy="40" r="14"/><path d="M24 84q26-34 52 0M33 36q17-20 34 0"/>',
+  doc: '<rect x="26" y="18" width="48" height="64" rx="6"/><path d="M36 36h28M36 50h28M36 64h16"/>',
+  quote: '<path d="M18 24h64v42H46L32 78V66H18z"/><path d="M42 34l8 9 8-9M50 43v14M43 48h14"/>',
+  check: '<circle cx="50" cy="50" r="30"/><path d="M36 50l10 10 18-20"/>',
+  pen: '<path d="M24 76l6-20 36-36 14 14-36 36z"/><path d="M58 28l14 14"/>',
+  house: '<path d="M20 50 50 24l30 26"/><path d="M30 46v34h40V46M44 80V62h12v18"/>',
+  clock: '<circle cx="50" cy="50" r="30"/><path d="M50 32v18l12 8"/>',
+  box: '<path d="M20 36 50 22l30 14v32L50 82 20 68zM20 36l30 14 30-14M50 50v32"/>',
+  badge: '<circle cx="50" cy="40" r="20"/><path d="M38 56 32 82l18-8 18 8-6-26"/><path d="M42 40l6 6 10-12"/>',
+  coin: '<circle cx="50" cy="50" r="30"/><path d="M40 36l10 12 10-12M50 48v18M40 54h20"/>',
+  chat: '<path d="M18 26h64v40H46L32 78V66H18z"/><path d="M34 46h2M49 46h2M64 46h2"/>',
+  warn: '<path d="M50 18 84 80H16z"/><path d="M50 42v18M50 68v2"/>',
+  list: '<rect x="24" y="18" width="52" height="64" rx="6"/><path d="M36 18v-4h28v4M36 40h28M36 54h28M36 68h16"/>',
+  sparkle: '<path d="M46 20q4 26 28 30-24 4-28 30-4-26-28-30 24-4 28-30z"/><path d="M76 18v14M69 25h14"/>',
+  shield: '<path d="M50 16 78 26v22q0 24-28 36-28-12-28-36V26z"/><path d="M38 50l9 9 16-18"/>',
+} satisfies Record<string, string>
+
+type IconName = keyof typeof ICONS
+
+function icon(name: IconName, x: number, y: number, size: number, stroke: string, width = 7): string {
+  return `<g transform="translate(${x} ${y}) scale(${size / 100})" fill="none" stroke="${stroke}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${ICONS[name]}</g>`
+}
+
+const gradient = (id: string, from: string, to: string, vertical = false) =>
+  `<linearGradient id="${id}" x1="0" y1="0" x2="${vertical ? 0 : 1}" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`
+
+const HOUSE_MARK = '<path d="M14 33 32 17l18 16v16a4 4 0 0 1-4 4H18a4 4 0 0 1-4-4z" fill="#fff"/><path d="M25 38q7 6 14 0" fill="none" stroke="#ff8c3a" stroke-width="4" stroke-linecap="round"/>'
+
+/** The app's mark and name for the home's navigation bar. */
+function navLogo(): string {
+  return svg(250, 72, `<defs>${gradient('o', '#ffa45c', '#ff7a1f', true)}</defs><rect x="4" y="4" width="64" height="64" rx="18" fill="url(#o)"/><g transform="translate(4 4)">${HOUSE_MARK}</g>`
+    + text(84, 50, 40, '#2b2b2b', 'Orvella', 'font-weight="800" letter-spacing="1"'))
+}
+
+/** A service button's picture: the service's pictogram on a soft disc with a small badge. */
+function servicePicture(pictogram: PictogramName, colour: string, ground: string, badge: IconName): string {
+  return svg(240, 240, `<circle cx="124" cy="128" r="104" fill="${ground}"/>`
+    + `<g transform="translate(24 28)">${lineArt(pictogram, colour, 9)}</g>`
+    + `<circle cx="186" cy="184" r="34" fill="#fff"/><circle cx="186" cy="184" r="28" fill="${colour}"/>${icon(badge, 162, 160, 48, '#fff', 9)}`)
+}
+
+/** Workers on a map around a pin: the nearby-workers card. */
+function nearWorkers(): string {
+  const roads = '<path d="M0 70h260M0 150h260M80 0v200M180 0v200M0 20l260 160" stroke="#fff" stroke-width="10" opacity=".9"/>'
+  const person = (x: number, y: number, c: string) => `<circle cx="${x}" cy="${y}" r="22" fill="#fff"/><circle cx="${x}" cy="${y - 5}" r="8" fill="${c}"/><path d="M${x - 13} ${y + 14}q13-16 26 0" fill="${c}"/>`
+  return svg(260, 200, `<defs><clipPath id="c"><rect width="260" height="200" rx="28"/></clipPath></defs><g clip-path="url(#c)"><rect width="260" height="200" fill="#ffe8d6"/>${roads}</g>`
+    + person(60, 46, BLUE) + person(206, 110, GREEN) + person(70, 160, ORANGE_DARK)
+    + `<path d="M140 150q-34-40-34-62a34 34 0 0 1 68 0q0 22-34 62z" fill="${ORANGE}"/><circle cx="140" cy="88" r="13" fill="#fff"/>`)
+}
+
+const MODE_STEPS: Record<string, [IconName, string][]> = {
+  one_price: [['tag', '平台统一标价'], ['card', '下单支付'], ['worker', '师傅抢单上门']],
+  give_price: [['doc', '发布需求'], ['quote', '师傅报价比价'], ['check', '选择中意师傅']],
+  has_price: [['pen', '自己定个底价'], ['worker', '师傅接单'], ['house', '上门服务']],
+}
+
+/** The three steps of an order mode. */
+function modePicture(mode: string): string {
+  const steps = MODE_STEPS[mode].map(([name, label], i) => {
+    const x = 115 + i * 230
+    const arrow = i < 2 ? `<path d="M${x + 66} 104h90m-14-12 14 12-14 12" fill="none" stroke="#ffb27a" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>` : ''
+    return `<circle cx="${x}" cy="104" r="56" fill="#fff"/><circle cx="${x}" cy="104" r="46" fill="${ORANGE}"/>${icon(name, x - 30, 74, 60, '#fff', 8)}`
+      + `<circle cx="${x + 40}" cy="60" r="16" fill="${ORANGE_DARK}"/>${text(x + 40, 67, 20, '#fff', String(i + 1), 'text-anchor="middle" font-weight="700"')}`
+      + text(x, 210, 28, '#4a3426', label, 'text-anchor="middle" font-weight="600"') + arrow
+  }).join('')
+  return svg(690, 250, `<defs>${gradient('m', '#fff6ee', '#ffe9d8', true)}</defs><rect width="690" height="250" rx="24" fill="url(#m)"/>${steps}`)
+}
+
+/** The guarantee popup's header. */
+function guarantee(): string {
+  return svg(690, 240, `<defs>${gradient('g', '#ffa45c', '#ff6f1a')}</defs><rect width="690" height="240" rx="24" fill="url(#g)"/>`
+    + '<circle cx="600" cy="40" r="120" fill="#fff" opacity=".12"/><circle cx="520" cy="230" r="70" fill="#fff" opacity=".1"/>'
+    + text(48, 104, 46, '#fff', 'Orvella 服务保障', 'font-weight="800"')
+    + text(48, 158, 28, '#fff', '明码标价 · 未上门随时退 · 3天质保', 'opacity=".95"')
+    + `<circle cx="570" cy="122" r="70" fill="#fff" opacity=".95"/>${icon('shield', 520, 72, 100, ORANGE, 7)}`)
+}
+
+/** A tip's picture: its icon on a tinted disc. */
+function tipPicture(name: IconName, colour: string, ground: string): string {
+  return svg(120, 120, `<circle cx="60" cy="60" r="56" fill="${ground}"/>${icon(name, 24, 24, 72, colour, 8)}`)
+}
+
+const TIP_ICONS = ['box', 'tag', 'badge', 'coin', 'worker', 'chat', 'warn', 'list', 'house', 'clock', 'sparkle', 'check'] as const satisfies readonly IconName[]
+
+const pictures: Record<string, string> = {
+  'home/nav-logo.png': navLogo(),
+  'home/service-install.png': servicePicture('wallAc', ORANGE, '#fff0e3', 'pen'),
+  'home/service-repair.png': servicePicture('socket', BLUE, '#e8f0ff', 'warn'),
+  'home/service-clean.png': servicePicture('broom', GREEN, '#e6f7ef', 'sparkle'),
+  'home/near-worker.png': nearWorkers(),
+  'goods_detail/guarantee.png': guarantee(),
+  ...Object.fromEntries(Object.keys(MODE_STEPS).map((mode) => [`order_methods/mode-${mode}.png`, modePicture(mode)])),
+  ...Object.fromEntries(TIP_ICONS.map((name, i) => {
+    const [colour, ground] = [[ORANGE, '#fff0e3'], [BLUE, '#e8f0ff'], [GREEN, '#e6f7ef']][i % 3]
+    return [`goods_detail/tip-${name}.png`, tipPicture(name, colour, ground)]
+  })),
+}
+
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
+const page = await browser.newPage()
+for (const [file, picture] of Object.entries(pictures)) {
+  const [, width, height] = /width="(\d+)" height="(\d+)"/.exec(picture)!.map(Number)
+  await page.setViewportSize({ width, height })
+  await page.setContent(`<html><body style="margin:0;background:transparent">${picture}</body></html>`)
+  mkdirSync(dirname(OUT + file), { recursive: true })
+  await page.screenshot({ path: OUT + file, omitBackground: true, clip: { x: 0, y: 0, width, height } })
+}
+await browser.close()

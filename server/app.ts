@@ -18,6 +18,7 @@ import goods from './routes/goods'
 import home from './routes/home'
 import maps from './routes/maps'
 import order from './routes/order'
+import orderList from './routes/orderList'
 import oss from './routes/oss'
 import regions from './routes/regions'
 import reviews from './routes/reviews'
@@ -63,6 +64,7 @@ const routeAreas: FastifyPluginAsync[] = [
   goods,
   reviews,
   order,
+  orderList,
   serving,
   address,
   assistant,

@@ -4,12 +4,14 @@ import { randomBytes } from 'node:crypto'
 import type { pay_ways } from '../src/api/orderTypes'
 import { centsOf, moneyText } from './accounts'
 import type { Database, Queries } from './db'
+import { afterPayment } from './orderList'
 import { findOrder, findUserOrder, nowSeconds, saveOrder, type OrderRecord } from './orders'
 
 /** The order's record after a payment of `cents` has arrived. */
 function settle(record: OrderRecord, cents: number, way: pay_ways): OrderRecord {
   const waiting = Math.max(0, centsOf(record.wait_pay) - cents)
-  return {
+  // An accepted order whose difference is now paid goes on to its appraisal.
+  return afterPayment({
     ...record,
     pay_ways: way,
     pay_money: moneyText(centsOf(record.pay_money) + cents),
@@ -17,7 +19,7 @@ function settle(record: OrderRecord, cents: number, way: pay_ways): OrderRecord 
     pay_time: record.pay_time || nowSeconds(),
     // Paid in full, a priced order is published to the workers.
     status: record.status === 'wait_pay' && waiting === 0 ? 'wait_catch' : record.status,
-  }
+  })
 }
 
 function newPaySn(): string {

@@ -18,6 +18,7 @@ import { tokenDigest } from './auth'
 import { chinaDate, insertCoupon, insertUserCoupon } from './coupons'
 import { fixtureCoupons, fixtureTakenCoupons } from './fixtures/coupons'
 import { fixtureWorkerPosition, sampleWorkerInfo, sampleWorkers } from './fixtures/workers'
+import { seedOrderList } from './orderList'
 
 // scrypt is slow on purpose: hash the fixture password once per process and account, not on every reset.
 const fixtureHashes = new Map<string, string>()
@@ -105,4 +106,5 @@ export const seeders: Readonly<Record<string, Seeder>> = {
   assistant: seedAssistant,
   workers: seedWorkers,
   coupons: seedCoupons,
+  orders: seedOrderList,
 }

@@ -2,8 +2,9 @@ import type { FastifyPluginAsync } from 'fastify'
 import { centsOf } from '../accounts'
 import { openSession } from '../assistant/store'
 import { dropAllConnections, dropConnections } from '../assistant/socket'
-import { aiSession } from '../auth'
+import { aiSession, currentAccount, mainSession } from '../auth'
 import { fail, ok } from '../envelope'
+import { sampleOrdersFor } from '../orderList'
 import { bodyOf, textOf } from '../params'
 
 // Registered only for browser tests, which reset the whole stand-in between tests.
@@ -35,6 +36,13 @@ const testHooks: FastifyPluginAsync = async (app) => {
     const session = await openSession(app.db, account.id)
     await app.db.run('UPDATE ai_sessions SET prepared_order = ? WHERE session_key = ?', [JSON.stringify(body.info ?? {}), session.key])
     return ok({ session_key: session.key })
+  })
+
+  // The sample orders of every status for the signed-in account, numbers by sample name;
+  // `reported` also reports its number for masked calls.
+  app.post('/__test/orders', { preHandler: mainSession }, async (request) => {
+    const { user_info } = await currentAccount(request)
+    return ok(await sampleOrdersFor(app.db, user_info, bodyOf(request).reported === true))
   })
 }
 

@@ -325,9 +325,10 @@ describe('calls that change what is sent', () => {
 
   it('hands the number binding\'s request options to the request layer', async () => {
     reply()
-    await common.bindMiddleNumberApi({ order_sn: 'S1' }, { noToast: true })
+    const params = { from_number: '13800000001', order_sn: 'S1', to_identity: 'worker' }
+    await common.bindMiddleNumberApi(params, { noToast: true })
     expect(vi.mocked(post).mock.calls[0][2]).toEqual({ noToast: true })
-    await common.bindMiddleNumberApi()
+    await common.bindMiddleNumberApi(params)
     expect(vi.mocked(post).mock.calls[1][2]).toEqual({})
   })
 

@@ -2,16 +2,17 @@
 // push id, change of mobile and the notice detail.
 import { bindGet, bindPost } from '@/api/bind'
 import { post, type RequestOptions } from '@/api/request'
+import type { BindMiddleNumberParams, BindMiddleNumberReply } from '@/api/orderListTypes'
 import type { ApiParams, Id, paged_list, sms_event } from '@/api/types'
 
-/** Reason id → reason text. */
+/** Reason id → reason text; missing or empty for no reasons. */
 export type ReasonList = Record<string, string>
 
 export const smsSendApi = bindPost<{ mobile: string; event: sms_event }>('/api/sms/send')
-export const cancelOrderReasonListApi = bindGet<ApiParams, ReasonList>('/api/common/reason')
-export const service_cancelOrderReasonListApi = bindGet<ApiParams, ReasonList>('/api/common/afterReason')
+export const cancelOrderReasonListApi = bindGet<ApiParams, ReasonList | null>('/api/common/reason')
+export const service_cancelOrderReasonListApi = bindGet<ApiParams, ReasonList | null>('/api/common/afterReason')
 /** The reasons of the side in `part`. */
-export const serviceingReasonListApi = bindPost<{ part: Id } & ApiParams, ReasonList>('/api/common/servicereason')
+export const serviceingReasonListApi = bindPost<{ part: Id } & ApiParams, ReasonList | null>('/api/common/servicereason')
 export const feedbackApi = bindPost('/api/user/feedback')
 export const bindMobPushIdApi = bindPost<{ push_id: string }>('/api/user/bindPushId')
 export const systemMsgListApi = bindPost<paged_list & ApiParams>('/api/msg/lists')
@@ -23,8 +24,8 @@ export const changeMobileApi = bindPost('/api/user/changemobile')
 export const noticeDetailApi = bindPost('/api/index/noticeDetail')
 
 /** The call popup passes `noToast` so that it can show the refusal itself. */
-export function bindMiddleNumberApi(params: ApiParams = {}, options: RequestOptions = {}) {
-  return post('/api/common/bindMiddleNumber', params, options)
+export function bindMiddleNumberApi(params: BindMiddleNumberParams, options: RequestOptions = {}) {
+  return post<BindMiddleNumberReply>('/api/common/bindMiddleNumber', params, options)
 }
 
 export const logFromQrApi = bindPost<{ id: Id }>('/api/common/logFromQr')

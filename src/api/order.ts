@@ -13,6 +13,15 @@ import type {
   PriceQuoteParams,
 } from '@/api/orderTypes'
 import type {
+  AccOrderReply,
+  CancelOrderParams,
+  order_yelp_record,
+  OrderListParams,
+  OrderListReply,
+  ShareStrReply,
+  yelp_form,
+} from '@/api/orderListTypes'
+import type {
   CheckPayReply,
   ConfirmAfterParams,
   OtherPriceParams,
@@ -32,7 +41,7 @@ export function getOrderSetApi(params: ApiParams = {}): Promise<OrderSetEnvelope
   return get('/api/common/getOrderSet', params) as Promise<unknown> as Promise<OrderSetEnvelope>
 }
 
-export const orderListApi = bindPost<paged_list & ApiParams>('/api/order/lists')
+export const orderListApi = bindPost<OrderListParams, OrderListReply>('/api/order/lists')
 /** By `order_sn`, or by `share_code` when opened from a shared card. */
 export const orderDetailApi = bindPost<({ order_sn: string } | { share_code: string }) & ApiParams, customer_order_record>(
   '/api/order/detail',
@@ -55,10 +64,10 @@ export const editOrderContactApi = bindPost('/api/order/editContact')
 export const priceConfirmApi = bindPost('/api/order/priceConfirm')
 export const ticketConfirmApi = bindPost('/api/order/ticketConfirm')
 export const ticketRefuseApi = bindPost('/api/order/ticketRefuse')
-export const accOrderApi = bindPost('/api/order/acc')
-export const cancelOrderApi = bindPost('/api/order/cancel')
-export const getShareStrApi = bindGet('/api/order/getShareStr')
-export const deleteOrderApi = bindPost('/api/order/del')
+export const accOrderApi = bindPost<{ order_sn: string }, AccOrderReply>('/api/order/acc')
+export const cancelOrderApi = bindPost<CancelOrderParams>('/api/order/cancel')
+export const getShareStrApi = bindGet<{ order_sn: string }, ShareStrReply>('/api/order/getShareStr')
+export const deleteOrderApi = bindPost<{ order_sn: string }>('/api/order/del')
 export const orderNearWorkerApi = bindGet('/api/order/nearWorker')
 export const bgWorkerListApi = bindPost('/api/order/workerList')
 export const checkWorkerApi = bindPost('/api/order/checkWorker')
@@ -66,8 +75,8 @@ export const checkOfferApi = bindPost('/api/order/checkOffer')
 export const changeOrderServiceTimeApi = bindPost('/api/order/changeServiceTime')
 export const dropOrderApi = bindPost('/api/order/drop')
 export const makeInvoiceApi = bindPost('/api/order/invoice')
-export const orderAppraiseApi = bindPost('/api/order/yelp')
-export const appraiseyelpDetailApi = bindPost('/api/order/yelpDetail')
+export const orderAppraiseApi = bindPost<yelp_form>('/api/order/yelp')
+export const appraiseyelpDetailApi = bindPost<{ order_sn: string }, order_yelp_record | null>('/api/order/yelpDetail')
 export const inAfterOrderListApi = bindGet<paged_list & ApiParams>('/api/order/inAfter')
 export const afterSaleOrderListApi = bindPost<paged_list & ApiParams>('/api/order/afterSale')
 export const afterSaleOrderDetailApi = bindPost('/api/order/afterSaleDetail')

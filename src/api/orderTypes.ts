@@ -157,6 +157,8 @@ export interface PlacedOrder {
 export interface PayNowParams {
   order_sn: string
   pay_ways: pay_ways
+  /** The code of an order opened from a shared link or a scanned code; empty otherwise. */
+  share_code?: string
   /** Always replaced by the phone's operating system. */
   platform?: string
 }

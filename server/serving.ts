@@ -1,6 +1,7 @@
 // The worker's work on site, written into the order's record: the start with its position check,
 // the service total of a repair, its ticket, the extra items, what the customer still owes, and
 // the end with photos. The customer pays what is owed through the payments module.
+import type { repair_ticket, ticket_entry } from '../src/api/servingTypes'
 import { centsOf, moneyText } from './accounts'
 import type { Queries } from './db'
 import { findOrder, nowSeconds, saveOrder, type OrderRecord } from './orders'
@@ -19,14 +20,6 @@ const MAX_AMOUNT_CENTS = 10_000_000
 /** Money as a person types it, or a JSON number of at most two decimals. */
 const MONEY = /^\d+(\.\d{1,2})?$/
 
-/** A repair ticket entry; "number" entries are amounts, filled by the back office rather than on site. */
-export interface TicketEntry {
-  key: string
-  title: string
-  type: string
-  val: string
-}
-
 /** What the worker adds to an order's record while serving it. */
 export interface ServingParts {
   worker_memo?: string
@@ -35,7 +28,7 @@ export interface ServingParts {
   /** Unix seconds. */
   service_start_time?: number
   service_end_time?: number
-  ticket?: { user_confirm: number; ticket_data: TicketEntry[] }
+  ticket?: repair_ticket
   /** Extra items, amounts as yuan texts. */
   other_price?: { title: string; price: string }[]
 }
@@ -55,7 +48,7 @@ export const isRepair = (r: OrderRecord) => Number(r.service_id) === REPAIR
 export const TICKET_STATUSES: readonly string[] = ['in_service', 'wait_acc', 'wait_yelp', 'is_finish', 'in_cancel', 'cancel']
 
 /** The ticket a repair starts with: what the worker fills in on site, and the parts fee. */
-export const BLANK_TICKET: TicketEntry[] = [
+export const BLANK_TICKET: ticket_entry[] = [
   { key: 'fault', title: '故障原因', type: 'text', val: '' },
   { key: 'scheme', title: '维修方案', type: 'text', val: '' },
   { key: 'parts', title: '更换配件', type: 'text', val: '' },

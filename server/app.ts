@@ -21,6 +21,7 @@ import order from './routes/order'
 import orderList from './routes/orderList'
 import oss from './routes/oss'
 import regions from './routes/regions'
+import payScan from './routes/payScan'
 import reviews from './routes/reviews'
 import serving from './routes/serving'
 import testHooks from './routes/testHooks'
@@ -66,6 +67,7 @@ const routeAreas: FastifyPluginAsync[] = [
   order,
   orderList,
   serving,
+  payScan,
   address,
   assistant,
   home,

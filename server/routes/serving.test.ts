@@ -92,6 +92,26 @@ describe('prices on site and the payment of the difference', () => {
     expect(await stored(order_sn)).toMatchObject({ status: 'wait_acc', service_end_images: ['/uploads/done.jpg'], wait_pay: '0.00' })
   })
 
+  it('shows a pay code for what is owed now, which the customer\'s payment app pays once', async () => {
+    const order_sn = await takenOrder({ status: 'in_service', service_id: 15 })
+    expect(await post('/api/workerorder/getPayQr', { order_sn })).toMatchObject({ code: 0, msg: '客户已付清，无需收款' })
+    await post('/api/workerorder/savePrice', { order_sn, total: '180.50' })
+    const { data } = await post<{ qr_url: string }>('/api/workerorder/getPayQr', { order_sn })
+    const { origin, pathname } = new URL(data.qr_url)
+    expect(origin).toMatch(/^https?:\/\//)
+    const image = await server().inject({ method: 'GET', url: pathname })
+    expect(image.headers['content-type']).toMatch(/^image\/svg\+xml/)
+    expect(image.body).toMatch(/^<svg/)
+
+    const scan = pathname.replace('/qr/', '/scan/').replace(/\.svg$/, '')
+    expect((await server().inject({ method: 'GET', url: scan })).body).toContain('待付款：￥30.50')
+    expect((await server().inject({ method: 'POST', url: scan })).body).toContain('支付成功')
+    expect(await checkPay(order_sn)).toBe(true)
+    expect((await server().inject({ method: 'POST', url: scan })).statusCode).toBe(404)
+    expect((await server().inject({ method: 'GET', url: pathname })).statusCode).toBe(404)
+    expect((await server().inject({ method: 'GET', url: '/sandbox/pay/qr/..%2F..%2Fetc.svg' })).statusCode).toBe(404)
+  })
+
   it.each([[0], [-5], ['1.234'], ['1e3'], [''], ['abc']])('refuses the repair total %j', async (total) => {
     const order_sn = await takenOrder({ status: 'in_service', service_id: 15 })
     expect((await post('/api/workerorder/savePrice', { order_sn, total })).code).toBe(0)

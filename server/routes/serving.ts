@@ -1,13 +1,15 @@
 // The worker on site: the start with the position check and photos, the prices of a repair and
 // the extra items, the payment check and the end with photos.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import type { CheckPayReply } from '../../src/api/servingTypes'
+import type { CheckPayReply, PayQrReply } from '../../src/api/servingTypes'
 import { loadAccount } from '../accounts'
 import { mainSession } from '../auth'
 import { fail, ok, type Envelope } from '../envelope'
 import { Refusal } from '../orderInput'
 import { saveOrder } from '../orders'
-import { bodyOf, numberOf, textOf } from '../params'
+import { bodyOf, numberOf, originOf, textOf } from '../params'
+import { paySnOf, startPhonePayment } from '../payments'
+import { payCodeImagePath } from './payScan'
 import {
   changeServed,
   checkDistance,
@@ -83,6 +85,14 @@ const serving: FastifyPluginAsync = async (app) => {
     const { other_price } = bodyOf(request)
     await db.transaction((tx) => changeServed(tx, worker_id, sn(request), IN_SERVICE, (r) => withExtraItems(r, other_price)))
     return ok(null, '保存成功')
+  }))
+
+  // The code is the customer's payment app's address for a payment of what is owed now.
+  app.post('/api/workerorder/getPayQr', { preHandler: mainSession }, refusable(async (request, worker_id) => {
+    const r = await servedOrder(db, worker_id, sn(request), IN_SERVICE)
+    if (isPaid(r)) return fail('客户已付清，无需收款')
+    const pay_sn = paySnOf('wxpay', JSON.parse(await startPhonePayment(db, r, 'wechat')))
+    return ok<PayQrReply>({ qr_url: originOf(request) + payCodeImagePath(pay_sn) })
   }))
 
   app.post('/api/workerorder/checkPay', { preHandler: mainSession }, refusable(async (request, worker_id) => {

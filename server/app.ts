@@ -9,6 +9,7 @@ import { fixtureSessions } from './seed'
 import { settingsFrom, type Settings } from './settings'
 import { openStorage } from './storage'
 import address from './routes/address'
+import afterSale from './routes/afterSale'
 import assistant from './routes/assistant'
 import auth from './routes/auth'
 import common from './routes/common'
@@ -16,6 +17,7 @@ import content from './routes/content'
 import coupon from './routes/coupon'
 import goods from './routes/goods'
 import home from './routes/home'
+import invoice from './routes/invoice'
 import maps from './routes/maps'
 import order from './routes/order'
 import orderList from './routes/orderList'
@@ -72,6 +74,8 @@ const routeAreas: FastifyPluginAsync[] = [
   assistant,
   home,
   coupon,
+  invoice,
+  afterSale,
 ]
 
 const SERVICE_PATH = /^\/(api|app|addons)(\/|\?|$)/

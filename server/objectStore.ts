@@ -4,6 +4,7 @@ import { mkdir, readFile, rename, rm, stat } from 'node:fs/promises'
 import { dirname, join, resolve, sep } from 'node:path'
 import { Readable, Transform } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
+import type { FastifyReply } from 'fastify'
 import type { Database, Queries } from './db'
 import type { StoredFile } from './types'
 
@@ -61,6 +62,19 @@ const MEDIA_TYPES: Record<string, string> = {
   bmp: 'image/bmp', svg: 'image/svg+xml', mp3: 'audio/mpeg', m4a: 'audio/mp4', aac: 'audio/aac',
   wav: 'audio/wav', mp4: 'video/mp4', mov: 'video/quicktime', webm: 'video/webm',
 }
+
+/** Sends a file at the object store's address: never as a page that runs, never sniffed as another type. */
+export function sendStoredFile(reply: FastifyReply, body: Buffer | string | Readable, type: string): FastifyReply {
+  return reply
+    .header('content-security-policy', 'sandbox')
+    .header('x-content-type-options', 'nosniff')
+    .header('cache-control', 'public, max-age=86400')
+    .type(type)
+    .send(body)
+}
+
+/** The answer for a file the store does not have. */
+export const sendNoFile = (reply: FastifyReply): FastifyReply => reply.code(404).type('text/plain').send('文件不存在')
 
 /**
  * Files are served from the app's own origin, so only media types are served as such;

@@ -34,7 +34,8 @@ describe('the customer\'s order list', () => {
     const second = await list({ page: 2 })
     expect(first.code).toBe(1)
     expect(first.data.data).toHaveLength(10)
-    expect(second.data.data).toHaveLength(6)
+    // The sample orders of every status and the four finished ones of the warranty pages.
+    expect(second.data.data).toHaveLength(10)
     const rows = [...first.data.data, ...second.data.data]
     const times = rows.map((r) => r.create_time)
     expect(times).toEqual([...times].sort((a, b) => b - a))

@@ -1,7 +1,7 @@
 import multipart from '@fastify/multipart'
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { closeUnread } from '../connections'
-import { verifyUploadForm, type UploadRefusal } from '../objectStore'
+import { sendNoFile, sendStoredFile, verifyUploadForm, type UploadRefusal } from '../objectStore'
 
 // The form's own fields (key, policy, signature) are short; the file is the last part, as
 // object stores ask, so that the form is checked before a byte of the file is read.
@@ -50,15 +50,9 @@ const oss: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: { '*': string } }>('/oss/*', async (request, reply) => {
     const file = await app.objects.open(request.params['*'])
-    if (!file) return reply.code(404).type('text/plain').send('文件不存在')
+    if (!file) return sendNoFile(reply)
     // Uploads are served on the app's own origin: never let one run as a page.
-    return reply
-      .header('content-security-policy', 'sandbox')
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'public, max-age=86400')
-      .header('content-length', file.size)
-      .type(file.type)
-      .send(file.stream)
+    return sendStoredFile(reply.header('content-length', file.size), file.stream, file.type)
   })
 }
 

@@ -6,9 +6,12 @@ import { aiSession, currentAccount, mainSession } from '../auth'
 import { fail, ok } from '../envelope'
 import { sampleOrdersFor } from '../orderList'
 import { bodyOf, textOf } from '../params'
+import afterSaleTestHooks from './afterSaleTestHooks'
 
 // Registered only for browser tests, which reset the whole stand-in between tests.
 const testHooks: FastifyPluginAsync = async (app) => {
+  await app.register(afterSaleTestHooks)
+
   app.post('/__test/reset', async () => {
     dropAllConnections()
     await app.resetData()

@@ -1,5 +1,17 @@
 // Customer orders and after-sale orders, the worker's orders, and the order settings.
 import { bindGet, bindPost, withPlatform } from '@/api/bind'
+import type {
+  after_sale_cancel_params,
+  after_sale_detail_params,
+  after_sale_form,
+  after_sale_list_params,
+  after_sale_record,
+  after_sale_time_params,
+  after_sn_params,
+  warranty_order_item,
+  worker_after_time_params,
+} from '@/api/afterSaleTypes'
+import type { make_invoice_body } from '@/api/invoiceTypes'
 import { get, post, type ApiEnvelope } from '@/api/request'
 import type {
   customer_order_record,
@@ -32,7 +44,7 @@ import type {
   StartCheckParams,
   StartOrderParams,
 } from '@/api/servingTypes'
-import type { ApiParams, paged_list, YelpList, YelpListParams } from '@/api/types'
+import type { ApiParams, paged_list, Paginator, YelpList, YelpListParams } from '@/api/types'
 
 export type OrderSetEnvelope = Omit<ApiEnvelope, 'msg'> & { msg: OrderSetEntry[] }
 
@@ -74,18 +86,18 @@ export const checkWorkerApi = bindPost('/api/order/checkWorker')
 export const checkOfferApi = bindPost('/api/order/checkOffer')
 export const changeOrderServiceTimeApi = bindPost('/api/order/changeServiceTime')
 export const dropOrderApi = bindPost('/api/order/drop')
-export const makeInvoiceApi = bindPost('/api/order/invoice')
+export const makeInvoiceApi = bindPost<make_invoice_body>('/api/order/invoice')
 export const orderAppraiseApi = bindPost<yelp_form>('/api/order/yelp')
 export const appraiseyelpDetailApi = bindPost<{ order_sn: string }, order_yelp_record | null>('/api/order/yelpDetail')
-export const inAfterOrderListApi = bindGet<paged_list & ApiParams>('/api/order/inAfter')
-export const afterSaleOrderListApi = bindPost<paged_list & ApiParams>('/api/order/afterSale')
-export const afterSaleOrderDetailApi = bindPost('/api/order/afterSaleDetail')
-export const addAfterSaleApi = bindPost('/api/order/addAfterSale')
-export const cancelAfterApi = bindPost('/api/order/cancelAfter')
-export const delAfterApi = bindPost('/api/order/delAfter')
-export const afterSetServiceTimeApi = bindPost('/api/order/setServiceTime')
-export const afterConfirmTimeApi = bindPost('/api/order/confirmTime')
-export const afterAccApi = bindPost('/api/order/afterAcc')
+export const inAfterOrderListApi = bindGet<paged_list, Paginator<warranty_order_item>>('/api/order/inAfter')
+export const afterSaleOrderListApi = bindPost<after_sale_list_params, Paginator<after_sale_record>>('/api/order/afterSale')
+export const afterSaleOrderDetailApi = bindPost<after_sale_detail_params, after_sale_record>('/api/order/afterSaleDetail')
+export const addAfterSaleApi = bindPost<after_sale_form>('/api/order/addAfterSale')
+export const cancelAfterApi = bindPost<after_sale_cancel_params>('/api/order/cancelAfter')
+export const delAfterApi = bindPost<after_sn_params>('/api/order/delAfter')
+export const afterSetServiceTimeApi = bindPost<after_sale_time_params>('/api/order/setServiceTime')
+export const afterConfirmTimeApi = bindPost<after_sn_params>('/api/order/confirmTime')
+export const afterAccApi = bindPost<after_sn_params>('/api/order/afterAcc')
 export const service_myOrderListApi = bindPost<paged_list & ApiParams>('/api/workerorder/lists')
 export const service_myOrderDetailApi = bindPost('/api/workerorder/detail')
 export const noticePayOrderApi = bindPost('/api/workerorder/noticePayOrder')
@@ -105,7 +117,7 @@ export const service_savePriceApi = bindPost<SavePriceParams>('/api/workerorder/
 export const service_checkPayApi = bindPost<{ order_sn: string }, CheckPayReply>('/api/workerorder/checkPay')
 export const service_otherPriceApi = bindPost<OtherPriceParams>('/api/workerorder/otherPrice')
 export const service_serviceEndApi = bindPost<ServiceEndParams>('/api/workerorder/serviceEnd')
-export const service_setAfterServiceTimeApi = bindPost('/api/workerorder/setServiceTime')
+export const service_setAfterServiceTimeApi = bindPost<worker_after_time_params>('/api/workerorder/setServiceTime')
 export const service_delAfterApi = bindPost('/api/workerorder/delAfter')
 export const service_confirmAfterApi = bindPost<ConfirmAfterParams>('/api/workerorder/confirmAfter')
 export const service_getPayQrApi = bindPost<{ order_sn: string }, PayQrReply>('/api/workerorder/getPayQr')

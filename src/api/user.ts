@@ -2,12 +2,14 @@
 // referral commissions and favourite workers.
 import { bindGet, bindPost, withPlatform } from '@/api/bind'
 import { get, post, type Headers } from '@/api/request'
+import type { invoice_record, invoice_title_body, invoice_title_list_params, invoice_title_record } from '@/api/invoiceTypes'
 import type { AddressListParams, AddressParseResult, AddressSaveBody, address_record } from '@/api/addressTypes'
 import type {
   ApiParams,
   Id,
   location_info,
   paged_list,
+  Paginator,
   ServiceRegisterRecord,
   SignInReply,
   user_info,
@@ -75,13 +77,12 @@ export const setRechawalAccountApi = bindPost('/api/rechawal/addAccount')
 export const enterprise_authApi = bindPost('/api/verify/enterprise')
 export const enterprise_auth_detailApi = bindPost('/api/verify/detail')
 export const verifyCheckApi = bindPost('/api/verify/check')
-export const invoiceListApi = bindGet<paged_list & ApiParams>('/api/invoice/lists')
-/** Titles of one type, "person" or "companey". */
-export const invoice_titleListApi = bindPost<paged_list & ApiParams>('/api/invoice/titleLists')
-export const invoice_titleDetailApi = bindPost('/api/invoice/titleDetail')
+export const invoiceListApi = bindGet<paged_list, Paginator<invoice_record>>('/api/invoice/lists')
+export const invoice_titleListApi = bindPost<invoice_title_list_params, Paginator<invoice_title_record>>('/api/invoice/titleLists')
+export const invoice_titleDetailApi = bindPost<{ title_id: Id }, invoice_title_record>('/api/invoice/titleDetail')
 /** An empty `title_id` adds the title. */
-export const invoice_titleChangeApi = bindPost<{ title_id: Id } & ApiParams>('/api/invoice/change')
-export const del_invoice_titleApi = bindPost('/api/invoice/del')
+export const invoice_titleChangeApi = bindPost<invoice_title_body>('/api/invoice/change')
+export const del_invoice_titleApi = bindPost<{ title_id: Id }>('/api/invoice/del')
 export const pushSetApi = bindPost('/api/user/pushSet')
 export const bailDetailApi = bindGet('/api/worker/bail')
 

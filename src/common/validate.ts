@@ -10,15 +10,17 @@ export function isMobile(mobile: string): boolean {
   return isMobilePhone(mobile, 'zh-CN')
 }
 
-type Rule = [failing: boolean, message: string]
+export type Rule = [failing: boolean, message: string]
 
-function firstFailure(rules: Rule[]): string {
+/** The message of the first failing rule, or ''. */
+export function firstFailure(rules: Rule[]): string {
   return rules.find(([failing]) => failing)?.[1] ?? ''
 }
 
 const tooShort = (password: string) => passwordLength(password) < MIN_PASSWORD
 
-function mobileRules(mobile: string): Rule[] {
+/** Required, then the mainland format. */
+export function mobileRules(mobile: string): Rule[] {
   return [
     [!mobile, '请输入手机号'],
     [!isMobile(mobile), '手机号码格式不正确'],

@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { http } from '@/platform/http'
 import { media } from '@/platform/media'
 import { ui } from '@/platform/ui'
-import { onSaveImageAlbum, previewImage } from './media'
+import { downloadImageToAlbum, onSaveImageAlbum, previewImage } from './media'
 
 vi.mock('@/config', () => ({ config: { domain: 'http://api.test', aiDomain: 'http://ai.test', cdnUrl: 'http://cdn.test/oss' } }))
 vi.mock('@/platform/ui', () => ({ ui: { toast: vi.fn() } }))
+vi.mock('@/platform/http', () => ({ http: { download: vi.fn() } }))
 vi.mock('@/platform/media', () => ({ media: { previewImage: vi.fn(), readImage: vi.fn(), saveImageToAlbum: vi.fn() } }))
 
 beforeEach(() => {
@@ -51,5 +53,27 @@ describe('onSaveImageAlbum', () => {
   it.each(['blob:http://localhost/1#a.png', 'http://ai.test/x.png', '/static/app/logo.jpg'])('reads the local or own image %s', async (src) => {
     await onSaveImageAlbum(src)
     expect(media.readImage).toHaveBeenCalledWith(src)
+  })
+})
+
+describe('downloadImageToAlbum', () => {
+  it.each<[string, { statusCode: number } | Error, string | null]>([
+    ['saves a file downloaded with 200, named as the image', { statusCode: 200 }, 'saved'],
+    ['saves nothing for another status', { statusCode: 404 }, null],
+    ['saves nothing when the download fails', new Error('offline'), null],
+  ])('%s', async (_, outcome, result) => {
+    if (outcome instanceof Error) vi.mocked(http.download).mockRejectedValue({ errMsg: 'downloadFile:fail' })
+    else vi.mocked(http.download).mockResolvedValue({ ...outcome, tempFilePath: 'blob:local/1' })
+    expect(await downloadImageToAlbum('http://cdn.test/oss/invoice/ab.svg')).toBe(result)
+    expect(vi.mocked(media.saveImageToAlbum).mock.calls).toEqual(result ? [['blob:local/1#ab.svg']] : [])
+  })
+
+  it('answers "failed" when saving fails, and never downloads from another address', async () => {
+    vi.mocked(http.download).mockResolvedValue({ statusCode: 200, tempFilePath: 'blob:local/1' })
+    vi.mocked(media.saveImageToAlbum).mockRejectedValue({ errMsg: 'saveImageToPhotosAlbum:fail' })
+    expect(await downloadImageToAlbum('https://img.test/a.png')).toBe('failed')
+    expect(await downloadImageToAlbum('http://elsewhere.test/a.png')).toBeNull()
+    expect(await downloadImageToAlbum('')).toBeNull()
+    expect(http.download).toHaveBeenCalledTimes(1)
   })
 })

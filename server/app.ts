@@ -29,6 +29,7 @@ import serving from './routes/serving'
 import testHooks from './routes/testHooks'
 import transfer from './routes/transfer'
 import upload from './routes/upload'
+import workerAfterSale from './routes/workerAfterSale'
 import user from './routes/user'
 
 declare module 'fastify' {
@@ -70,6 +71,7 @@ const routeAreas: FastifyPluginAsync[] = [
   orderList,
   serving,
   payScan,
+  workerAfterSale,
   address,
   assistant,
   home,

@@ -107,7 +107,7 @@ export const giveupOrderApi = bindPost('/api/workerorder/waive')
 export const cancelConfirmApi = bindPost('/api/workerorder/cancelConfirm')
 /** Refused with `code` 4002 while the worker's real-name check is missing. */
 export const offerOrderApi = bindPost('/api/workerorder/offer')
-export const service_afterSaleListApi = bindPost<paged_list & ApiParams>('/api/workerorder/afterSale')
+export const service_afterSaleListApi = bindPost<after_sale_list_params, Paginator<after_sale_record>>('/api/workerorder/afterSale')
 export const service_changeServiceTimeApi = bindPost('/api/workerorder/changeServiceTime')
 /** Refused with `code` 4002 when the worker is too far from the address, the text to show in `data`. */
 export const service_startOrderApi = bindPost<StartCheckParams | StartOrderParams>('/api/workerorder/serviceStart')
@@ -118,7 +118,7 @@ export const service_checkPayApi = bindPost<{ order_sn: string }, CheckPayReply>
 export const service_otherPriceApi = bindPost<OtherPriceParams>('/api/workerorder/otherPrice')
 export const service_serviceEndApi = bindPost<ServiceEndParams>('/api/workerorder/serviceEnd')
 export const service_setAfterServiceTimeApi = bindPost<worker_after_time_params>('/api/workerorder/setServiceTime')
-export const service_delAfterApi = bindPost('/api/workerorder/delAfter')
+export const service_delAfterApi = bindPost<after_sn_params>('/api/workerorder/delAfter')
 export const service_confirmAfterApi = bindPost<ConfirmAfterParams>('/api/workerorder/confirmAfter')
 export const service_getPayQrApi = bindPost<{ order_sn: string }, PayQrReply>('/api/workerorder/getPayQr')
 /** Paged by `page` alone. */

@@ -30,6 +30,7 @@ import testHooks from './routes/testHooks'
 import transfer from './routes/transfer'
 import upload from './routes/upload'
 import workerAfterSale from './routes/workerAfterSale'
+import workerOrder from './routes/workerOrder'
 import user from './routes/user'
 
 declare module 'fastify' {
@@ -74,6 +75,7 @@ const routeAreas: FastifyPluginAsync[] = [
   workerAfterSale,
   address,
   assistant,
+  workerOrder,
   home,
   coupon,
   invoice,

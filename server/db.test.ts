@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { Database, DEFAULT_MIGRATIONS_DIR, type Seeder } from './db'
+import { hallCustomer } from './fixtures/workerOrders'
 import { seeders } from './seed'
 import { sampleWorkers } from './fixtures/workers'
 
@@ -38,7 +39,7 @@ describe('migrations', () => {
     const db = await open(fileUrl(), { seeders })
     expect(await names(db)).toEqual(readdirSync(DEFAULT_MIGRATIONS_DIR).filter((f) => f.endsWith('.sql')).sort())
     const mobiles = await db.all<{ mobile: string }>('SELECT mobile FROM accounts ORDER BY id')
-    expect(mobiles.map((a) => a.mobile)).toEqual(['13800000001', '13800000002', '13800000003', ...sampleWorkers.map((w) => w.mobile)])
+    expect(mobiles.map((a) => a.mobile)).toEqual(['13800000001', '13800000002', '13800000003', ...sampleWorkers.map((w) => w.mobile), hallCustomer.mobile])
     expect(await db.get('SELECT name FROM companies WHERE master_id = 3')).toEqual({ name: 'Orvella测试公司' })
   })
 

@@ -17,7 +17,7 @@ import { sampleReviews } from './fixtures/reviews'
 import { hashPassword } from './passwords'
 import { insertReview } from './reviews'
 import { insertInvoice, insertTitle } from './invoices'
-import { insertOrder } from './orders'
+import { insertOrder, nowSeconds } from './orders'
 import { acceptAfterSale, cancelAfterSale, confirmTime, findAfterSale, finishAfterSale, insertAfterSale } from './afterSales'
 import { newAfterSale } from './warranty'
 import { tokenDigest } from './auth'
@@ -25,6 +25,7 @@ import { chinaDate, insertCoupon, insertUserCoupon } from './coupons'
 import { fixtureCoupons, fixtureTakenCoupons } from './fixtures/coupons'
 import { fixtureWorkerPosition, sampleWorkerInfo, sampleWorkers } from './fixtures/workers'
 import { seedOrderList } from './orderList'
+import { fixtureAppraisal, fixtureOffers, fixtureWorkerOrders, hallCustomer, quotingWorkers, workerIdOf, workerOrderSn } from './fixtures/workerOrders'
 
 // scrypt is slow on purpose: hash the fixture password once per process and account, not on every reset.
 const fixtureHashes = new Map<string, string>()
@@ -136,6 +137,26 @@ async function seedCoupons(tx: Queries): Promise<void> {
   }
 }
 
+async function seedWorkerOrders(tx: Queries): Promise<void> {
+  await insertAccount(tx, { user_info: hallCustomer, password_hash: '', catch_set: null, transfer_authorized: false })
+  const mobiles = [hallCustomer.mobile, ...quotingWorkers]
+  const accounts = await tx.all<{ id: number; mobile: string }>(`SELECT id, mobile FROM accounts WHERE mobile IN (${mobiles.map(() => '?').join(', ')})`, mobiles)
+  const ids = Object.fromEntries(accounts.map((a) => [a.mobile, a.id]))
+  const now = nowSeconds()
+  const orders = fixtureWorkerOrders(now, ids)
+  for (const record of orders) await insertOrder(tx, record)
+  const { n, ago, ...appraisal } = fixtureAppraisal
+  const appraised = orders.find((o) => o.order_sn === workerOrderSn(n))!
+  await insertReview(tx, {
+    ...appraisal, order_sn: appraised.order_sn, user_id: appraised.user_id, worker_user_id: appraised.worker_id,
+    goods_id: appraised.goods_id, service_id: appraised.service_id, create_time: now - ago,
+  })
+  for (const [n, worker, yuan, mark] of fixtureOffers) {
+    await tx.run('INSERT INTO order_offers (order_sn, worker_id, price_cents, mark, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+      [workerOrderSn(n), workerIdOf(worker, ids), yuan * 100, mark, now, now])
+  }
+}
+
 export const seeders: Readonly<Record<string, Seeder>> = {
   system_config: seedSystemConfig,
   accounts: seedAccounts,
@@ -148,4 +169,5 @@ export const seeders: Readonly<Record<string, Seeder>> = {
   orders: seedOrderList,
   invoices: seedInvoices,
   after_sales: seedAfterSales,
+  worker_orders: seedWorkerOrders,
 }

@@ -3,6 +3,7 @@ import { bindGet, bindPost } from '@/api/bind'
 import type { coupon_record, ReceiveCouponParams } from '@/api/couponTypes'
 import type { HomeData, NearWorkerTotalParams, WorkerTotal } from '@/api/homeTypes'
 import type { ApiParams, Coordinate, Id, paged_list, Paginator, worker_card_item, WorkerInfo } from '@/api/types'
+import type { WorkerHallParams, WorkerHallReply } from '@/api/workerOrderTypes'
 
 export interface WorkerSearchParams extends paged_list {
   service_id: Id
@@ -36,4 +37,4 @@ export const receiveCouponApi = bindPost<ReceiveCouponParams>('/api/coupon/recei
 export const nearWorkerTotalApi = bindGet<NearWorkerTotalParams, WorkerTotal>('/api/index/nearWorkerTotal')
 export const nearWorkerListApi = bindGet<NearWorkerListParams, WorkerTotal>('/api/index/nearWorkerList')
 export const getWorkerLocationApi = bindPost('/api/index/getLocation')
-export const workerorderListApi = bindPost<paged_list & ApiParams>('/api/workerorder/index')
+export const workerorderListApi = bindPost<WorkerHallParams, WorkerHallReply>('/api/workerorder/index')

@@ -45,6 +45,7 @@ import type {
   StartOrderParams,
 } from '@/api/servingTypes'
 import type { ApiParams, paged_list, Paginator, YelpList, YelpListParams } from '@/api/types'
+import type { CancelConfirmParams, ChangeServiceTimeParams, OfferOrderParams, worker_order_record } from '@/api/workerOrderTypes'
 
 export type OrderSetEnvelope = Omit<ApiEnvelope, 'msg'> & { msg: OrderSetEntry[] }
 
@@ -85,7 +86,8 @@ export const bgWorkerListApi = bindPost('/api/order/workerList')
 export const checkWorkerApi = bindPost('/api/order/checkWorker')
 export const checkOfferApi = bindPost('/api/order/checkOffer')
 export const changeOrderServiceTimeApi = bindPost('/api/order/changeServiceTime')
-export const dropOrderApi = bindPost('/api/order/drop')
+/** The customer's change of worker and the worker's giving up of an order. */
+export const dropOrderApi = bindPost<{ order_sn: string }>('/api/order/drop')
 export const makeInvoiceApi = bindPost<make_invoice_body>('/api/order/invoice')
 export const orderAppraiseApi = bindPost<yelp_form>('/api/order/yelp')
 export const appraiseyelpDetailApi = bindPost<{ order_sn: string }, order_yelp_record | null>('/api/order/yelpDetail')
@@ -99,19 +101,20 @@ export const afterSetServiceTimeApi = bindPost<after_sale_time_params>('/api/ord
 export const afterConfirmTimeApi = bindPost<after_sn_params>('/api/order/confirmTime')
 export const afterAccApi = bindPost<after_sn_params>('/api/order/afterAcc')
 export const service_myOrderListApi = bindPost<paged_list & ApiParams>('/api/workerorder/lists')
-export const service_myOrderDetailApi = bindPost('/api/workerorder/detail')
-export const noticePayOrderApi = bindPost('/api/workerorder/noticePayOrder')
+export const service_myOrderDetailApi = bindPost<{ order_sn: string }, worker_order_record>('/api/workerorder/detail')
+/** The reply's `msg` is the text to show. */
+export const noticePayOrderApi = bindPost<{ order_sn: string }>('/api/workerorder/noticePayOrder')
 /** Refused with `code` 4002 while the worker's real-name check is missing. */
-export const robOrderApi = bindPost('/api/workerorder/catch')
+export const robOrderApi = bindPost<{ order_sn: string }>('/api/workerorder/catch')
 export const giveupOrderApi = bindPost('/api/workerorder/waive')
-export const cancelConfirmApi = bindPost('/api/workerorder/cancelConfirm')
+export const cancelConfirmApi = bindPost<CancelConfirmParams>('/api/workerorder/cancelConfirm')
 /** Refused with `code` 4002 while the worker's real-name check is missing. */
-export const offerOrderApi = bindPost('/api/workerorder/offer')
+export const offerOrderApi = bindPost<OfferOrderParams>('/api/workerorder/offer')
 export const service_afterSaleListApi = bindPost<after_sale_list_params, Paginator<after_sale_record>>('/api/workerorder/afterSale')
-export const service_changeServiceTimeApi = bindPost('/api/workerorder/changeServiceTime')
+export const service_changeServiceTimeApi = bindPost<ChangeServiceTimeParams>('/api/workerorder/changeServiceTime')
 /** Refused with `code` 4002 when the worker is too far from the address, the text to show in `data`. */
 export const service_startOrderApi = bindPost<StartCheckParams | StartOrderParams>('/api/workerorder/serviceStart')
-export const service_delOrderApi = bindPost('/api/workerorder/del')
+export const service_delOrderApi = bindPost<{ order_sn: string }>('/api/workerorder/del')
 export const service_saveTicketApi = bindPost<SaveTicketParams>('/api/workerorder/saveTicket')
 export const service_savePriceApi = bindPost<SavePriceParams>('/api/workerorder/savePrice')
 export const service_checkPayApi = bindPost<{ order_sn: string }, CheckPayReply>('/api/workerorder/checkPay')

@@ -1,11 +1,12 @@
 // The worker's work on site, written into the order's record: the start with its position check,
 // the service total of a repair, its ticket, the extra items, what the customer still owes, and
 // the end with photos. The customer pays what is owed through the payments module.
-import type { repair_ticket, ticket_entry } from '../src/api/servingTypes'
+import type { extra_item, ticket_entry } from '../src/api/workerOrderTypes'
 import { centsOf, moneyText } from './accounts'
 import type { Queries } from './db'
 import { findOrder, nowSeconds, saveOrder, type OrderRecord } from './orders'
 import { mediaList, Refusal } from './orderInput'
+import { distanceKm, type WorkerOrder } from './workerOrders'
 
 /** Farther than this from the address, the service cannot start. */
 export const START_RADIUS_KM = 1
@@ -20,20 +21,15 @@ const MAX_AMOUNT_CENTS = 10_000_000
 /** Money as a person types it, or a JSON number of at most two decimals. */
 const MONEY = /^\d+(\.\d{1,2})?$/
 
-/** What the worker adds to an order's record while serving it. */
+/** What the start and the end add to an order's record beside its photos. */
 export interface ServingParts {
   worker_memo?: string
-  service_start_images?: string[]
-  service_end_images?: string[]
   /** Unix seconds. */
   service_start_time?: number
   service_end_time?: number
-  ticket?: repair_ticket
-  /** Extra items, amounts as yuan texts. */
-  other_price?: { title: string; price: string }[]
 }
 
-export type ServedRecord = OrderRecord & ServingParts
+export type ServedRecord = WorkerOrder & ServingParts
 
 export class TooFar extends Refusal {}
 
@@ -55,13 +51,6 @@ export const BLANK_TICKET: ticket_entry[] = [
   { key: 'parts_fee', title: '配件费', type: 'number', val: '0' },
 ]
 
-/** Kilometres between two points on the earth. */
-export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180
-  const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2
-  return 12742 * Math.asin(Math.sqrt(a))
-}
-
 /** Refused with the text to show when the position lies farther from the address than the start allows. */
 export function checkDistance(r: OrderRecord, lat: number, lng: number): void {
   const km = distanceKm(lat, lng, Number(r.lat), Number(r.lng))
@@ -80,9 +69,11 @@ export function amountCentsOf(value: unknown, what: string): number {
   return cents
 }
 
+export const extrasOf = (r: ServedRecord): extra_item[] => r.other?.other_price?.data ?? []
+
 /** The customer owes the order's price (for a repair the service total set on site) and the extra items. */
 export function withDue(r: ServedRecord): ServedRecord {
-  const extras = (r.other_price ?? []).reduce((sum, item) => sum + centsOf(item.price), 0)
+  const extras = extrasOf(r).reduce((sum, item) => sum + centsOf(String(item.price)), 0)
   const due = centsOf(r.price) + extras
   return { ...r, total: moneyText(due), wait_pay: moneyText(Math.max(0, due - centsOf(r.pay_money))) }
 }
@@ -160,7 +151,7 @@ export function withExtraItems(r: ServedRecord, other_price: unknown): ServedRec
     if (!name || name.length > MAX_EXTRA_TITLE) refuse('增项名称有误')
     return { title: name, price: moneyText(amountCentsOf(price, '增项金额')) }
   })
-  return withDue({ ...r, other_price: items })
+  return withDue({ ...r, other: { ...r.other, other_price: { data: items } } })
 }
 
 export function ended(r: ServedRecord, photos: string[]): ServedRecord {

@@ -1,40 +1,10 @@
 // The worker's work on site: the start with its position check, the prices of a repair and the
 // extra items, the pay code, the payment check and the photos of the result. Field names are the wire's.
-import type { Amount, Coordinate } from '@/api/types'
-
-/** An entry of a repair ticket. */
-export interface ticket_entry {
-  key: string
-  title: string
-  /** "number" for an amount, which is never written on site. */
-  type: string
-  val: Amount
-}
-
-export interface repair_ticket {
-  /** 1: the ticket counts as filled. */
-  user_confirm: number
-  ticket_data: ticket_entry[]
-}
-
-/** An extra item the worker added on site. */
-export interface extra_item {
-  title: string
-  price: Amount
-}
+import type { Coordinate } from '@/api/types'
+import type { worker_order_record } from '@/api/workerOrderTypes'
 
 /** What the on-site blocks read of the worker's order record. */
-export interface serving_facts {
-  order_sn: string
-  status: string
-  service_id: number
-  /** The service total of a repair, yuan. */
-  price: Amount
-  /** What the customer still has to pay, yuan. */
-  wait_pay: Amount
-  ticket: repair_ticket
-  other: { other_price?: { data?: extra_item[] } }
-}
+export type serving_facts = Pick<worker_order_record, 'order_sn' | 'status' | 'service_id' | 'price' | 'wait_pay' | 'ticket' | 'other'>
 
 /** The position check before the start: refused with `code` 4002 and the text to show in `data` when too far. */
 export interface StartCheckParams {

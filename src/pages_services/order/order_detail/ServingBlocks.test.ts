@@ -88,7 +88,7 @@ describe('repair ticket', () => {
     ['filled, awaiting acceptance', { user_confirm: 1 }, 'wait_acc', null, true],
     ['empty, finished', { user_confirm: 0 }, 'is_finish', '去填写', false],
   ])('%s', (_case, { user_confirm }, status, action, rows) => {
-    open(facts({ status, ticket: { user_confirm, ticket_data: TICKET } }))
+    open(facts({ status: status as serving_facts['status'], ticket: { user_confirm, ticket_data: TICKET } }))
     const head = document.body.querySelector('[aria-label="服务工单"] .serving__link')
     expect(head?.textContent?.trim() ?? null).toBe(action)
     const shown = Array.from(document.body.querySelectorAll('[aria-label="服务工单"] .serving__row'), (r) => r.textContent?.replace(/\s+/g, ''))

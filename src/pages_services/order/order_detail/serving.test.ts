@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { ticket_entry } from '@/api/servingTypes'
+import type { order_status } from '@/api/orderTypes'
+import type { ticket_entry } from '@/api/workerOrderTypes'
 import { extraItemsToSave, extraRows, payQrAddress, repairTotal, ticketFields, ticketHead, ticketRows } from '@/pages_services/order/order_detail/serving'
 
 describe('repair total as typed', () => {
@@ -32,7 +33,7 @@ describe('repair ticket', () => {
     [1, 'wait_acc', ''],
     [0, 'is_finish', '去填写'],
   ])('user_confirm %i in %s offers %j', (user_confirm, status, action) => {
-    expect(ticketHead({ status, ticket: { user_confirm, ticket_data: entries } })).toEqual({ filled: user_confirm === 1, action })
+    expect(ticketHead({ status: status as order_status, ticket: { user_confirm, ticket_data: entries } })).toEqual({ filled: user_confirm === 1, action })
   })
 
   it('shows amounts with their unit and leaves out a zero amount and an empty text', () => {

@@ -1,8 +1,9 @@
 // The on-site blocks of the worker order detail: the repair total, the repair ticket, the extra
 // items and the pay code.
 import type { Amount } from '@/api/types'
-import type { extra_item, serving_facts, ticket_entry } from '@/api/servingTypes'
-import { cents, MONEY } from '@/pages/order/order_form/mode'
+import type { serving_facts } from '@/api/servingTypes'
+import type { extra_item, ticket_entry } from '@/api/workerOrderTypes'
+import { amountCents, isMoneyText } from '@/common/money'
 
 type Status = serving_facts['status'] | undefined
 
@@ -11,8 +12,8 @@ const TICKET_STATUSES = new Set(['in_service', 'wait_acc', 'wait_yelp', 'is_fini
 /** The typed repair total as the number to send, or null when it is refused. */
 export function repairTotal(text: string): number | null {
   const typed = text.trim()
-  if (!MONEY.test(typed) || cents(typed) <= 0) return null
-  return cents(typed) / 100
+  if (!isMoneyText(typed) || amountCents(typed) <= 0) return null
+  return amountCents(typed) / 100
 }
 
 export const showsTicket = (status: Status) => TICKET_STATUSES.has(status ?? '')
@@ -79,8 +80,8 @@ export function extraItemsToSave(rows: ExtraRow[]): { title: string; price: numb
     const title = row.title.trim()
     const price = row.price.trim()
     if (!title) continue
-    if (price && !MONEY.test(price)) return '请输入正确的金额'
-    kept.push({ title, price: cents(price) / 100 })
+    if (price && !isMoneyText(price)) return '请输入正确的金额'
+    kept.push({ title, price: amountCents(price) / 100 })
   }
   return kept
 }

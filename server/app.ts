@@ -30,6 +30,7 @@ import testHooks from './routes/testHooks'
 import transfer from './routes/transfer'
 import upload from './routes/upload'
 import workerAfterSale from './routes/workerAfterSale'
+import workerLists from './routes/workerLists'
 import workerOrder from './routes/workerOrder'
 import user from './routes/user'
 
@@ -73,6 +74,7 @@ const routeAreas: FastifyPluginAsync[] = [
   serving,
   payScan,
   workerAfterSale,
+  workerLists,
   address,
   assistant,
   workerOrder,

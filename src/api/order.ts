@@ -45,7 +45,14 @@ import type {
   StartOrderParams,
 } from '@/api/servingTypes'
 import type { ApiParams, paged_list, Paginator, YelpList, YelpListParams } from '@/api/types'
-import type { CancelConfirmParams, ChangeServiceTimeParams, OfferOrderParams, worker_order_record } from '@/api/workerOrderTypes'
+import type {
+  CancelConfirmParams,
+  ChangeServiceTimeParams,
+  MyOrderListParams,
+  MyOrderListReply,
+  OfferOrderParams,
+  worker_order_record,
+} from '@/api/workerOrderTypes'
 
 export type OrderSetEnvelope = Omit<ApiEnvelope, 'msg'> & { msg: OrderSetEntry[] }
 
@@ -100,7 +107,7 @@ export const delAfterApi = bindPost<after_sn_params>('/api/order/delAfter')
 export const afterSetServiceTimeApi = bindPost<after_sale_time_params>('/api/order/setServiceTime')
 export const afterConfirmTimeApi = bindPost<after_sn_params>('/api/order/confirmTime')
 export const afterAccApi = bindPost<after_sn_params>('/api/order/afterAcc')
-export const service_myOrderListApi = bindPost<paged_list & ApiParams>('/api/workerorder/lists')
+export const service_myOrderListApi = bindPost<MyOrderListParams, MyOrderListReply>('/api/workerorder/lists')
 export const service_myOrderDetailApi = bindPost<{ order_sn: string }, worker_order_record>('/api/workerorder/detail')
 /** The reply's `msg` is the text to show. */
 export const noticePayOrderApi = bindPost<{ order_sn: string }>('/api/workerorder/noticePayOrder')

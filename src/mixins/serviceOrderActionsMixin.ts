@@ -42,6 +42,20 @@ export const serviceOrderActionsMixin = defineComponent({
       actionsInFlight: [] as string[],
     }
   },
+  computed: {
+    /** The card's events bound to these actions; the host binds `callPhone` itself. */
+    cardEvents(): Record<string, (arg: never) => unknown> {
+      return {
+        rob_order: this.rob_order,
+        notice_pay_order: this.notice_pay_order,
+        cancel_yes: this.cancel_yes,
+        cancel_not: this.cancel_not,
+        del_order: this.del_order,
+        start_order: this.start_order,
+        dropOrder: this.dropOrder,
+      }
+    },
+  },
   methods: {
     /** Runs a request for a row unless the same one is still under way; a refusal ends quietly. */
     async runAction(key: string, work: () => Promise<unknown>): Promise<void> {

@@ -4,6 +4,11 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { Plugin as PostcssPlugin } from 'postcss'
+import { iconFontFile } from './build/iconFont.ts'
+import { inlineIcon } from './build/inlineIcon.ts'
+import { launchPreload } from './build/launchPreload.ts'
+import { precompress } from './build/precompress.ts'
+import { ENTRY_PAGE, LAUNCH_IMAGE } from './src/launch.ts'
 
 // Lengths are written in rpx (750 to the screen's width); the browser needs them as
 // a multiple of --rpx, which the global stylesheet derives from the app column's width.
@@ -17,8 +22,8 @@ const rpxPostcss: PostcssPlugin = {
   },
 }
 
-// Vant's icon font is inlined as data:; its fallback on an outside CDN is never needed, and the
-// app's Content-Security-Policy refuses fonts from elsewhere (the browser would still try it).
+// Vant's icon font comes with the app (build/iconFont.ts); its fallback on an outside CDN is never
+// needed, and the app's Content-Security-Policy refuses fonts from elsewhere (the browser would still try it).
 const REMOTE_URL = /url\((['"]?)(https?:)?\/\//
 const localFontsPostcss: PostcssPlugin = {
   postcssPlugin: 'orvella-local-fonts',
@@ -44,7 +49,15 @@ const rpxTemplates: VitePlugin = {
 }
 
 export default defineConfig({
-  plugins: [rpxTemplates, vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [
+    rpxTemplates,
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    iconFontFile(),
+    inlineIcon(),
+    launchPreload(`src/${ENTRY_PAGE}.vue`, LAUNCH_IMAGE),
+    precompress(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss, localFontsPostcss] } },
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },

@@ -1,5 +1,4 @@
 import { fileURLToPath } from 'node:url'
-import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyReply, type FastifyRequest } from 'fastify'
 import { closeUnread } from './connections'
 import { fail } from './envelope'
@@ -7,6 +6,7 @@ import { securityHeaders } from './headers'
 import { ObjectStore } from './objectStore'
 import { fixtureSessions } from './seed'
 import { settingsFrom, type Settings } from './settings'
+import { serveAppFiles } from './static'
 import { openStorage } from './storage'
 import address from './routes/address'
 import afterSale from './routes/afterSale'
@@ -122,10 +122,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   for (const area of routeAreas) await app.register(area)
   if (hooks) await app.register(testHooks)
 
-  await app.register(fastifyStatic, {
-    root: opts.distDir ?? fileURLToPath(new URL('../dist', import.meta.url)),
-    index: 'index.html',
-  })
+  await serveAppFiles(app, opts.distDir ?? fileURLToPath(new URL('../dist', import.meta.url)))
 
   app.setNotFoundHandler(async (request, reply) => {
     if (SERVICE_PATH.test(request.url)) return reply.code(404).send(fail('接口不存在'))

@@ -26,7 +26,7 @@ export function policyDirectives(env: NodeJS.ProcessEnv = process.env): Record<s
     'script-src': ["'self'"],
     'script-src-attr': ["'none'"],
     'style-src': ["'self'"],
-    // The icon font is inlined as a data: URL.
+    // The UI kit's icon font: a file of the app's own in a build, a data: URL in development.
     'font-src': ["'self'", 'data:'],
     // Chosen photos and signatures are blob: and data: addresses before they are uploaded.
     'img-src': ["'self'", 'data:', 'blob:', ...store],

@@ -145,7 +145,7 @@ export const tabPages: string[] = [
   'pages_services/my/my',
 ]
 
-export const ENTRY_PAGE = 'pages/advertising'
+export { ENTRY_PAGE } from '@/launch'
 
 const byPath = new Map(routes.map((r) => [r.path, r]))
 

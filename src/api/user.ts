@@ -14,7 +14,6 @@ import type {
   SignInReply,
   user_info,
 } from '@/api/types'
-import { getLocation } from '@/common/location'
 import { onWorkerPage } from '@/common/session'
 import { storage } from '@/platform/storage'
 
@@ -54,6 +53,8 @@ export async function setUserAddressApi(): Promise<void> {
   if (!storage.get<string>('token')) return
   let place: location_info
   try {
+    // Fetched here: a signed-out launch has no use for the location code.
+    const { getLocation } = await import('@/common/location')
     place = await getLocation(true, true)
   } catch {
     return

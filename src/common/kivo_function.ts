@@ -1,16 +1,15 @@
 // `$kivo`: the app's shared operations, installed on every component and imported by plain modules.
 import { request } from '@/api/request'
-import type { user_info } from '@/api/types'
+import type { location_info, user_info } from '@/api/types'
 // Only this module imports the members' index: plain modules import a member from its own file.
 import { kivoMembers } from '@/common/kivo'
-import { getAuthorization, isWorkerRoute, navigated, removeAuthorization, system_typeEnum } from '@/common/session'
+import { getAuthorization, isWorkerRoute, navigated, removeAuthorization, setLocation_info, system_typeEnum } from '@/common/session'
 import { shell } from '@/platform/shell'
 import { withoutQueryKey } from '@/platform/shell/url'
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
 import { useStore, type system_config } from '@/store'
-import { checkUpdateApp } from '@/utils/updateapp'
-import { getLocation, openMapNavigation, setLocation } from '@/common/location'
+import { lazily } from '@/common/kivo/lazily'
 
 const LOGIN_PAGE = '/pages/login/login'
 const LOGIN_REDIRECT_DELAY = 1500
@@ -21,10 +20,10 @@ function topPage() {
 
 export const $kivo = {
   ...kivoMembers,
-  checkUpdateApp,
-  getLocation,
-  setLocation,
-  openMapNavigation,
+  checkUpdateApp: lazily(() => import('@/utils/updateapp').then((m) => m.checkUpdateApp)),
+  getLocation: lazily(() => import('@/common/location').then((m) => m.getLocation)),
+  setLocation: (place: location_info) => setLocation_info(place),
+  openMapNavigation: lazily(() => import('@/common/location').then((m) => m.openMapNavigation)),
   /** Opens the page on top of the current one. */
   to(url: string): Promise<boolean> {
     return navigated(shell.navigateTo(url))

@@ -1,5 +1,4 @@
 // Where the user is (GCJ-02 with a street address, cached) and the hand-off of a destination to a map app.
-import gcoord from 'gcoord'
 import { reverseGeocodeByApi } from '@/api/map'
 import type { Coordinate, location_info } from '@/api/types'
 import { getLocation_info, onWorkerPage, setLocation_info } from '@/common/session'
@@ -96,6 +95,7 @@ export async function getLocation(force = false, quiet = false): Promise<locatio
     return noPlace()
   }
   storage.remove(REFUSED_KEY)
+  const { default: gcoord } = await import('gcoord')
   const [longitude, latitude] = gcoord.transform([fix.longitude, fix.latitude], gcoord.WGS84, gcoord.GCJ02)
   const found = await reverseGeocodeByApi(latitude, longitude).catch(() => null)
   if (!found) return noPlace()

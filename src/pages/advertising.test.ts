@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import advertising from '@/pages/advertising.vue'
+// Loaded up front: the code fetches it on first use, and its first transform can outlast a test.
+import '@/components/updateapp.vue'
 import { toIdentityIndex } from '@/common/session'
 import { callHook, installMergeStrategies } from '@/platform/shell/hooks'
 
@@ -75,7 +77,8 @@ describe('launch page', () => {
     await launch({ app_force_update: 1, app_package: 'https://downloads.example.com/a.apk', app_version: '2.6.0' })
     expect(promptShown()).toBe(false)
     await tick()
-    expect(promptShown()).toBe(true)
+    // The prompt's component is fetched for the forced update.
+    await vi.waitFor(() => expect(promptShown()).toBe(true), { timeout: 5000 })
     expect(wrapper.text()).toContain('v:2.6.0')
     await tick(5000)
     expect(skipText()).toBe('跳过广告(2秒)')

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { apps, type OpenUrlDetail } from '@/platform/apps'
+// Loaded up front: the code fetches it on first use, and its first transform can outlast a test.
+import '@/platform/kit/actionSheet'
 
 // The newest sheet: an earlier one may still be leaving.
 const sheet = () => [...document.querySelectorAll<HTMLElement>('.van-action-sheet')].at(-1) ?? null
@@ -8,7 +10,7 @@ const button = (text: string) => [...(sheet()?.querySelectorAll('button') ?? [])
 describe('apps.chooseMapApp', () => {
   it('offers the titles under "选择地图应用" and answers the tapped one', async () => {
     const chosen = apps.chooseMapApp(['高德地图', '腾讯地图'])
-    await vi.waitFor(() => expect(sheet()).not.toBeNull())
+    await vi.waitFor(() => expect(sheet()).not.toBeNull(), { timeout: 5000 })
     expect(sheet()!.textContent).toContain('选择地图应用')
     button('腾讯地图').click()
     await expect(chosen).resolves.toBe(1)
@@ -16,7 +18,7 @@ describe('apps.chooseMapApp', () => {
 
   it('rejects on 取消', async () => {
     const chosen = apps.chooseMapApp(['百度地图'])
-    await vi.waitFor(() => expect(button('取消')).toBeTruthy())
+    await vi.waitFor(() => expect(sheet()?.textContent).toContain('百度地图'), { timeout: 5000 })
     button('取消').click()
     await expect(chosen).rejects.toEqual({ errMsg: 'showActionSheet:fail cancel' })
   })

@@ -1,7 +1,5 @@
 // Other installed apps, reached by URL scheme: here the three map apps of the navigation hand-off.
 import { h } from 'vue'
-import { ActionSheet } from 'vant'
-import 'vant/es/action-sheet/style'
 import type { PlatformName } from '@/platform/system'
 import { openSheet } from '@/platform/sheet'
 
@@ -75,7 +73,8 @@ export const apps = {
     link.click()
   },
   /** The chooser of map apps; answers the index of the chosen title and rejects on cancel. */
-  chooseMapApp(titles: string[]): Promise<number> {
+  async chooseMapApp(titles: string[]): Promise<number> {
+    const { ActionSheet } = await import('./kit/actionSheet')
     return openSheet<number>((show, outcome) =>
       h(ActionSheet, {
         show,

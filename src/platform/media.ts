@@ -1,8 +1,5 @@
 // Photos, videos and the album through the browser: a chosen file is a Blob addressed by an
 // object URL, and that address is the file's local path.
-import SparkMD5 from 'spark-md5'
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import { readFile } from '@/platform/http'
 import { localFileName, localFilePath } from '@/platform/localFile'
 
@@ -123,14 +120,17 @@ export const media: MediaFacility = {
   },
 
   async fileMd5(path) {
-    const blob = await readFile(path)
+    const [blob, { default: SparkMD5 }] = await Promise.all([readFile(path), import('spark-md5')])
     const spark = new SparkMD5.ArrayBuffer()
     for (let at = 0; at < blob.size; at += MD5_CHUNK) spark.append(await blob.slice(at, at + MD5_CHUNK).arrayBuffer())
     return spark.end()
   },
 
   previewImage({ urls, current = 0 }) {
-    showImagePreview({ images: urls, startPosition: current, closeable: true })
+    import('./kit/imagePreview').then(
+      ({ showImagePreview }) => showImagePreview({ images: urls, startPosition: current, closeable: true }),
+      (err: unknown) => console.error(err),
+    )
   },
 
   async readImage(src) {

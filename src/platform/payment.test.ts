@@ -2,12 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { http } from './http'
 import { payment, PAYMENT_CONFIRM_PATH } from './payment'
+// Loaded up front: the code fetches it on first use, and its first transform can outlast a test.
+import './kit/actionSheet'
 
-async function sheet(): Promise<HTMLElement> {
-  await nextTick()
-  const el = document.querySelector<HTMLElement>('.orvella-payment')
-  if (!el) throw new Error('no payment sheet')
-  return el
+// The sheet's part of the UI kit arrives on the first payment.
+function sheet(): Promise<HTMLElement> {
+  return vi.waitFor(() => {
+    const el = document.querySelector<HTMLElement>('.orvella-payment')
+    if (!el) throw new Error('no payment sheet')
+    return el
+  }, { timeout: 5000 })
 }
 
 function tap(root: HTMLElement, text: string): void {

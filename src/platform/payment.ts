@@ -2,8 +2,7 @@
 // A payment made on it is reported to the local back end, which stands in for the provider's
 // word to the merchant, before the app hears of it.
 import { h } from 'vue'
-import { ActionSheet, type OverlayProps } from 'vant'
-import 'vant/es/action-sheet/style'
+import type { OverlayProps } from 'vant'
 import { config } from '@/config'
 import { http } from '@/platform/http'
 import { openSheet } from '@/platform/sheet'
@@ -55,8 +54,9 @@ const OUTCOMES = [
 ]
 
 export const payment: PaymentFacility = {
-  requestPayment(req) {
+  async requestPayment(req) {
     const { provider } = req
+    const { ActionSheet } = await import('./kit/actionSheet')
     // Once paid, the sheet waits for the report; a second tap or a tap beside it changes nothing.
     let paying = false
     return openSheet<PaymentResult>((show, outcome) =>

@@ -1,12 +1,6 @@
 import { h } from 'vue'
-import { ActionSheet, allowMultipleToast, closeToast, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
+import type { ToastWrapperInstance } from 'vant'
 import { openSheet } from './sheet'
-
-// Toasts and loading indicators live apart, as on the phone: hiding one leaves the other.
-allowMultipleToast(true)
 
 export interface ToastOptions {
   title: string
@@ -38,46 +32,97 @@ export interface ActionSheetOptions {
 // A toast is a passing status message, not a dialog: announced, and named by its text.
 const STATUS = { role: 'status', 'aria-live': 'polite' } as Record<string, string>
 
-let toastInstance: ToastWrapperInstance | null = null
-let loadingInstance: ToastWrapperInstance | null = null
+type ToastKit = typeof import('./kit/toast')
+
+let kit: Promise<ToastKit> | null = null
+// The launch shows no toast: the toast's part of the UI kit is fetched with the first one. A
+// fetch that failed (offline) is tried again by the next toast.
+function toastKit(): Promise<ToastKit> {
+  kit ??= import('./kit/toast').catch((err: unknown) => {
+    kit = null
+    throw err
+  })
+  return kit
+}
+
+/**
+ * One toast on screen at a time. A toast asked for before the kit has arrived shows when it
+ * does, unless it was hidden or replaced meanwhile.
+ */
+function toastSlot() {
+  let shown: ToastWrapperInstance | null = null
+  let turn = 0
+  let wanted = false
+  return {
+    show(open: (kit: ToastKit) => ToastWrapperInstance): void {
+      const mine = ++turn
+      wanted = true
+      toastKit().then(
+        (k) => {
+          if (mine !== turn) return
+          shown?.close()
+          shown = open(k)
+        },
+        () => undefined,
+      )
+    },
+    hide(): void {
+      turn++
+      wanted = false
+      shown?.close()
+      shown = null
+    },
+    /** Forgets the toast that the kit has already closed. */
+    drop(): void {
+      turn++
+      wanted = false
+      shown = null
+    },
+    isWanted: () => wanted,
+  }
+}
+
+const toastShown = toastSlot()
+const loadingShown = toastSlot()
 
 export const ui = {
   toast(opts: ToastOptions | string): void {
     const o = typeof opts === 'string' ? { title: opts } : opts
-    toastInstance?.close()
     const icon = o.icon ?? 'none'
-    toastInstance = showToast({
-      message: o.title,
-      type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
-      duration: o.duration ?? 1500,
-      forbidClick: o.mask ?? false,
-      className: 'orvella-toast',
-      ...STATUS,
-    })
+    toastShown.show(({ showToast }) =>
+      showToast({
+        message: o.title,
+        type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
+        duration: o.duration ?? 1500,
+        forbidClick: o.mask ?? false,
+        className: 'orvella-toast',
+        ...STATUS,
+      }),
+    )
   },
   hideToast(): void {
-    toastInstance?.close()
-    toastInstance = null
+    toastShown.hide()
   },
   showLoading(opts: { title?: string; mask?: boolean } = {}): void {
-    loadingInstance?.close()
-    loadingInstance = showLoadingToast({
-      message: opts.title ?? '',
-      forbidClick: opts.mask ?? false,
-      duration: 0,
-      className: 'orvella-loading',
-      ...STATUS,
-    })
+    loadingShown.show(({ showLoadingToast }) =>
+      showLoadingToast({
+        message: opts.title ?? '',
+        forbidClick: opts.mask ?? false,
+        duration: 0,
+        className: 'orvella-loading',
+        ...STATUS,
+      }),
+    )
   },
   hideLoading(): void {
-    loadingInstance?.close()
-    loadingInstance = null
+    loadingShown.hide()
   },
   isLoadingShown(): boolean {
-    return loadingInstance !== null
+    return loadingShown.isWanted()
   },
   async showModal(opts: ModalOptions): Promise<ModalResult> {
     const showCancel = opts.showCancel ?? true
+    const { showDialog } = await import('./kit/dialog')
     try {
       await showDialog({
         title: opts.title || undefined,
@@ -95,7 +140,8 @@ export const ui = {
     }
   },
   /** Resolves with the tapped item's index; rejects when the sheet is cancelled. */
-  showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: number }> {
+  async showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: number }> {
+    const { ActionSheet } = await import('./kit/actionSheet')
     return openSheet((show, outcome) =>
       h(ActionSheet, {
         show,
@@ -112,8 +158,8 @@ export const ui = {
     )
   },
   closeAll(): void {
-    closeToast(true)
-    toastInstance = null
-    loadingInstance = null
+    toastShown.drop()
+    loadingShown.drop()
+    kit?.then(({ closeToast }) => closeToast(true), () => undefined)
   },
 }

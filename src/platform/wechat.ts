@@ -1,7 +1,4 @@
 // Stand-in for WeChat's customer-service chat: a dialog that says which chat would open.
-import { showDialog } from 'vant'
-import 'vant/es/dialog/style'
-
 export interface CustomerServiceRequest {
   /** The enterprise account's corporate identifier. */
   corpid: string
@@ -20,6 +17,7 @@ export const wechat: WechatFacility = {
     return true
   },
   async openCustomerServiceChat(req) {
+    const { showDialog } = await import('./kit/dialog')
     await showDialog({
       title: '微信客服（模拟）',
       message: `已打开客服会话\n${req.url}`,

@@ -1,13 +1,10 @@
 // The members of `$kivo` beside the session and navigation ones; `$kivo` spreads this record.
 import { getCdnUrl } from './cdn'
-import { contactService, onCall, onCopy } from './contact'
+import { lazily } from './lazily'
 import { addressDispose, mobileDispose, nameDispose } from './mask'
-import { onSaveImageAlbum, previewImage } from './media'
-import { pay } from './pay'
 import { getServiceList, getServiceName } from './serviceName'
 import { getShare } from './share'
 import { mergeObject, timeFormat, urlParamToJson } from './text'
-import { uploadImg } from './upload'
 
 export type { CdnWidth } from './cdn'
 export type { ServiceItem } from './serviceName'
@@ -15,17 +12,17 @@ export type { share_card } from './share'
 export type { upload_result } from './upload'
 
 export const kivoMembers = {
-  uploadImg,
-  pay,
+  uploadImg: lazily(() => import('./upload').then((m) => m.uploadImg)),
+  pay: lazily(() => import('./pay').then((m) => m.pay)),
   getCdnUrl,
-  previewImage,
-  onSaveImageAlbum,
+  previewImage: lazily(() => import('./media').then((m) => m.previewImage)),
+  onSaveImageAlbum: lazily(() => import('./media').then((m) => m.onSaveImageAlbum)),
   mobileDispose,
   nameDispose,
   addressDispose,
-  onCall,
-  onCopy,
-  contactService,
+  onCall: lazily(() => import('./contact').then((m) => m.onCall)),
+  onCopy: lazily(() => import('./contact').then((m) => m.onCopy)),
+  contactService: lazily(() => import('./contact').then((m) => m.contactService)),
   getShare,
   getServiceName,
   getServiceList,

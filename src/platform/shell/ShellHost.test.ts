@@ -3,6 +3,10 @@ import { createApp, defineComponent, h, type App, type Component, type Component
 import { flushPromises } from '@vue/test-utils'
 import type { RouteRecord } from '@/pages'
 import { createShell, shell, ShellHost, type ShellOptions } from './index'
+// Loaded up front: the code fetches it on first use, and its first transform can outlast a test.
+import './NotFound.vue'
+import '../kit/navBar'
+import '../kit/pullRefresh'
 
 const log: string[] = []
 
@@ -75,6 +79,8 @@ async function launch(hash: string, extra: Record<string, Component> = {}, optio
   document.body.appendChild(host)
   app = createApp(root).use(createShell({ routes, entryPage: 'entry', loadPage: async (r) => extra[r] ?? pages[r], ...options }))
   app.mount(host)
+  // The shell's own "页面不存在" page arrives as a chunk of its own.
+  await vi.waitFor(() => expect(shell.getCurrentPages()).not.toHaveLength(0), { timeout: 5000 })
   await flushPromises()
 }
 

@@ -4,7 +4,6 @@ import { AddressBar } from './address'
 import { callHook, type HookName } from './hooks'
 import LoadFailed from './LoadFailed.vue'
 import { loadBuiltPage } from './loader'
-import NotFound from './NotFound.vue'
 import * as rules from './stack'
 import type { BackPressEvent, LaunchOptions, ShellPage, ShellResult } from './types'
 import { parseUrl, withoutQueryKey } from './url'
@@ -24,6 +23,9 @@ export interface Frame {
   entry: rules.PageEntry
   record: RouteRecord | undefined
   component: Component
+  /** The UI kit's bar and pull-down refresh, for the pages that have them. */
+  bar: Component | null
+  refresher: Component | null
   /** Its page could not be fetched (offline, a failed chunk): it is fetched again, never kept as missing. */
   failed: boolean
   view: { title: string; refreshing: boolean }
@@ -41,6 +43,21 @@ export interface FrameView {
 }
 
 type OpenKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
+
+// The shell draws its bar, its pull-down refresh and its "页面不存在" page with parts of the UI
+// kit that the launch page has no use for: each is fetched with the first page that shows it.
+// The page for a page that cannot be fetched stays at hand: it shows when the network is gone.
+function shellPart(load: () => Promise<Component>): Promise<Component | null> {
+  return load().catch((err: unknown) => {
+    console.error(err)
+    return null
+  })
+}
+const loadBar = () => shellPart(() => import('../kit/navBar').then((m) => m.NavBar))
+const loadRefresher = () => shellPart(() => import('../kit/pullRefresh').then((m) => m.PullRefresh))
+const loadNotFound = () => shellPart(() => import('./NotFound.vue').then((m) => m.default))
+
+const needsBar = (record: RouteRecord | undefined) => !record || record.navigationStyle === 'default'
 
 // onReachBottom fires when the page's end comes this close.
 const REACH_BOTTOM_PX = 50
@@ -102,24 +119,44 @@ export function createRuntime(options: ShellOptions = {}) {
     }
   }
 
-  function show(frame: Frame, loaded: Loaded): void {
-    const component = 'component' in loaded ? loaded.component : null
-    const record = component ? table.get(frame.entry.route) : undefined
-    frame.failed = 'failed' in loaded
-    frame.record = record
-    frame.component = markRaw(component ?? (frame.failed ? LoadFailed : NotFound))
-    frame.view.title = (component && record?.title) || ''
+  type Shown = Pick<Frame, 'record' | 'component' | 'bar' | 'refresher' | 'failed'>
+
+  /** What a frame shows for what was loaded, with the parts of the UI kit it needs. */
+  async function shownFor(route: string, loaded: Loaded): Promise<Shown> {
+    const page = 'component' in loaded ? loaded.component : null
+    const record = page ? table.get(route) : undefined
+    const [notFound, bar, refresher] = await Promise.all([
+      !page && !('failed' in loaded) ? loadNotFound() : null,
+      needsBar(record) ? loadBar() : null,
+      record?.enablePullDownRefresh ? loadRefresher() : null,
+    ])
+    return { record, component: page ?? notFound ?? LoadFailed, bar, refresher, failed: !page && !notFound }
+  }
+
+  function show(frame: Frame, shown: Shown): void {
+    frame.failed = shown.failed
+    frame.record = shown.record
+    frame.component = markRaw(shown.component)
+    frame.bar = shown.bar && markRaw(shown.bar)
+    frame.refresher = shown.refresher && markRaw(shown.refresher)
+    frame.view.title = (shown.record && shown.record.title) || ''
   }
 
   async function frameFor(entry: rules.PageEntry): Promise<Frame> {
-    const loaded = await load(table.get(entry.route))
+    const record = table.get(entry.route)
+    // Asked for beside the page, so that they arrive together.
+    if (needsBar(record)) void loadBar()
+    if (record?.enablePullDownRefresh) void loadRefresher()
+    const shown = await shownFor(entry.route, await load(record))
     let markReady = () => {}
     const ready = new Promise<void>((resolve) => (markReady = resolve))
     // Reactive on its first level: a page fetched again takes the place of the failure.
     const frame: Frame = shallowReactive({
       entry,
       record: undefined,
-      component: NotFound,
+      component: LoadFailed,
+      bar: null,
+      refresher: null,
       failed: false,
       view: shallowReactive({ title: '', refreshing: false }),
       vm: null,
@@ -128,7 +165,7 @@ export function createRuntime(options: ShellOptions = {}) {
       ready,
       markReady,
     })
-    show(frame, loaded)
+    show(frame, shown)
     return frame
   }
 
@@ -136,9 +173,11 @@ export function createRuntime(options: ShellOptions = {}) {
   async function retryFailed(): Promise<void> {
     for (const frame of [...frames.values()].filter((f) => f.failed)) {
       const loaded = await load(table.get(frame.entry.route))
-      if ('failed' in loaded || !frames.has(frame.entry.id)) continue
+      if ('failed' in loaded) continue
+      const shown = await shownFor(frame.entry.route, loaded)
+      if (!frames.has(frame.entry.id)) continue
       frame.vm = null
-      show(frame, loaded)
+      show(frame, shown)
     }
   }
 

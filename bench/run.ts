@@ -1,0 +1,163 @@
+// `npm run bench`: builds the app and the bare page, serves both, measures, prints the figures and
+// writes them into bench/README.md.
+import { execFileSync } from 'node:child_process'
+import { cpus } from 'node:os'
+import { fileURLToPath } from 'node:url'
+import { launchBrowser } from './browser'
+import { KINDS, measureFirstLoad, type LoadSample } from './firstLoad'
+import { audit, type AuditSample } from './lighthouse'
+import { isBuilt, measureHeap, measureOpenings } from './opening'
+import { FLOOR, PAGES, type BenchPage } from './pages'
+import { failures, markdown, writeIntoReadme, type Row, type Section } from './report'
+import { buildBoth, serve, TARGETS } from './servers'
+import { findChromium } from '../scripts/chromium'
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+const OPENINGS = 30
+const HOME = '/#/pages/home/home'
+
+function log(text: string): void {
+  process.stderr.write(text + '\n')
+}
+
+/** Runs each task once per run, in turns whose order flips every run, so drift hits both alike. */
+async function interleaved<T>(tasks: (() => Promise<T>)[]): Promise<T[][]> {
+  const out: T[][] = tasks.map(() => [])
+  for (let run = 0; run < RUNS; run++) {
+    const order = tasks.map((_, i) => i)
+    if (run % 2) order.reverse()
+    for (const i of order) out[i].push(await tasks[i]())
+    log(`  run ${run + 1}/${RUNS}`)
+  }
+  return out
+}
+
+const ratioAtMost = (limit: number) => (value: number, against: number) => against > 0 && value / against <= limit
+
+/** A row maker for one figure picked from each sample of the app and of the bare page. */
+function comparing<S>(app: S[], base: S[]) {
+  return (figure: string, unit: Row['unit'], pick: (s: S) => number, target?: Row['target']): Row => ({
+    figure,
+    unit,
+    value: app.map(pick),
+    against: base.map(pick),
+    target,
+  })
+}
+
+function firstLoadSection(app: LoadSample[], base: LoadSample[]): Section {
+  const row = comparing(app, base)
+  return {
+    title: `First load of the launch page (${RUNS} interleaved runs; 412×915, 4× CPU, 1.6 Mbps / 750 kbps, 150 ms, no cache)`,
+    against: 'bare page',
+    rows: [
+      row('LCP', 'ms', (s) => s.lcp, { text: '≤ 1.2× bare', holds: ratioAtMost(1.2) }),
+      row('FCP', 'ms', (s) => s.fcp),
+      row('launch image on screen (bare: its LCP)', 'ms', (s) => s.imageShown),
+      row('long tasks before the image', 'count', (s) => s.longTasks),
+      row('longest of them', 'ms', (s) => s.longestTask, { text: '≤ 150 ms', holds: (v) => v <= 150 }),
+      row('CLS', 'shift', (s) => s.cls, { text: '≤ 0.02', holds: (v) => v <= 0.02 }),
+      row('bytes on the wire', 'kB', (s) => s.totalBytes, { text: '≤ 1.6× bare', holds: ratioAtMost(1.6) }),
+      ...KINDS.map((kind) => row(`… ${kind}`, 'kB', (s) => s.bytes[kind])),
+      row('requests', 'count', (s) => s.requests),
+    ],
+  }
+}
+
+function auditSection(title: string, app: AuditSample[], base: AuditSample[]): Section {
+  const row = comparing(app, base)
+  return {
+    title: `Lighthouse 12 mobile, ${title} (${RUNS} runs)`,
+    against: 'bare page',
+    rows: [
+      row('score', 'score', (s) => s.score, { text: '≥ 97', holds: (v) => v >= 97 }),
+      row('LCP', 'ms', (s) => s.lcp),
+      row('TBT', 'ms', (s) => s.tbt, { text: '≤ 100 ms', holds: (v) => v <= 100 }),
+      row('CLS', 'shift', (s) => s.cls, { text: '≤ 0.02', holds: (v) => v <= 0.02 }),
+    ],
+  }
+}
+
+async function main(): Promise<void> {
+  log('building the app and the bare page')
+  buildBoth()
+  const app = await serve(TARGETS.app)
+  const base = await serve(TARGETS.baseline)
+  const browser = await launchBrowser()
+  const sections: Section[] = []
+  try {
+    log('first load')
+    const [appLoads, baseLoads] = await interleaved([
+      () => measureFirstLoad(browser, app.origin + '/'),
+      () => measureFirstLoad(browser, base.origin + '/'),
+    ])
+    sections.push(firstLoadSection(appLoads, baseLoads))
+
+    log('Lighthouse')
+    const [launchAudits, homeAudits, baseAudits] = await interleaved([
+      () => audit(app.origin + '/'),
+      () => audit(app.origin + HOME),
+      () => audit(base.origin + '/'),
+    ])
+    sections.push(auditSection('launch page', launchAudits, baseAudits), auditSection('pages/home/home', homeAudits, baseAudits))
+
+    const built: BenchPage[] = []
+    for (const page of PAGES) {
+      if (await isBuilt(browser, app.origin, page)) built.push(page)
+      else log(`  ${page.name} (${page.url}) is not built yet: skipped`)
+    }
+
+    log(`page opening (${OPENINGS} openings a run)`)
+    const [openings] = await interleaved([() => measureOpenings(browser, app.origin, [FLOOR, ...built], OPENINGS)])
+    const floor = openings.map((run) => run[0])
+    sections.push({
+      title: `Page opening: \`$kivo.to\` to the page's content painted, 4× CPU (median of ${OPENINGS} a run, ${RUNS} runs)`,
+      against: 'floor',
+      rows: [
+        { figure: FLOOR.name + ' (floor)', unit: 'ms', value: floor },
+        ...built.map((page, at): Row => ({
+          figure: page.name,
+          unit: 'ms',
+          value: openings.map((run) => run[at + 1]),
+          against: floor,
+          target: { text: '≤ 2× floor and < 100 ms', holds: (v, f) => v <= 2 * f && v < 100 },
+        })),
+      ],
+    })
+
+    log('heap')
+    const heapRows: Row[] = []
+    for (const page of built) {
+      const [heaps] = await interleaved([() => measureHeap(browser, app.origin, page)])
+      heapRows.push(
+        {
+          figure: `${page.name}: JS objects`,
+          unit: 'MB',
+          value: heaps.map((h) => h.after100.objects),
+          against: heaps.map((h) => h.after10.objects),
+          target: { text: '≤ 1.1× after 10', holds: ratioAtMost(1.1) },
+        },
+        {
+          figure: `${page.name}: V8 heap with compiled code`,
+          unit: 'MB',
+          value: heaps.map((h) => h.after100.used),
+          against: heaps.map((h) => h.after10.used),
+        },
+      )
+    }
+    sections.push({ title: `JS heap after 100 open-and-close cycles, forced GC (${RUNS} runs)`, against: 'after 10 cycles', rows: heapRows })
+  } finally {
+    await browser.close()
+    app.stop()
+    base.stop()
+  }
+
+  const chromium = execFileSync(findChromium(), ['--version'], { encoding: 'utf8' }).trim()
+  const text = `Measured ${new Date().toISOString().slice(0, 10)} on ${cpus().length} cores, ${chromium}.\n\n${markdown(sections)}`
+  console.log(text)
+  writeIntoReadme(fileURLToPath(new URL('./README.md', import.meta.url)), text)
+  const failed = failures(sections)
+  if (failed.length) console.log('\nTargets that fail:\n' + failed.map((f) => '- ' + f).join('\n'))
+}
+
+await main()

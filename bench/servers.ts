@@ -1,0 +1,53 @@
+// Both builds made in the same run and each served by the app's own server, as `npm start` serves.
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
+import { mkdirSync, rmSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url))
+export const OUT = fileURLToPath(new URL('./.out/', import.meta.url))
+const VITE = ROOT + 'node_modules/vite/bin/vite.js'
+
+export interface Target {
+  name: 'app' | 'baseline'
+  dist: string
+  port: number
+}
+
+export const TARGETS: Record<Target['name'], Target> = {
+  app: { name: 'app', dist: OUT + 'app', port: 4323 },
+  baseline: { name: 'baseline', dist: OUT + 'baseline', port: 4324 },
+}
+
+export function buildBoth(): void {
+  mkdirSync(OUT, { recursive: true })
+  const vite = (...args: string[]) => execFileSync(process.execPath, [VITE, 'build', '--logLevel', 'warn', ...args], { cwd: ROOT, stdio: 'inherit' })
+  vite('--outDir', TARGETS.app.dist, '--emptyOutDir')
+  vite('--config', 'bench/baseline/vite.config.ts', '--outDir', TARGETS.baseline.dist, '--emptyOutDir')
+}
+
+export interface Served {
+  origin: string
+  stop(): void
+}
+
+export async function serve(target: Target): Promise<Served> {
+  const data = OUT + 'data-' + target.name
+  rmSync(data, { recursive: true, force: true })
+  mkdirSync(data, { recursive: true })
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: String(target.port), HOST: '127.0.0.1', DIST_DIR: target.dist, DATABASE_URL: `file:${data}/bench.db` },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  const origin = `http://127.0.0.1:${target.port}`
+  await new Promise<void>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`the ${target.name} server stopped (${code})`)))
+    child.stdout!.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('running at')) resolve()
+    })
+  })
+  // A benchmark that fails half way leaves no server behind.
+  const stop = () => void child.kill()
+  process.once('exit', stop)
+  return { origin, stop }
+}

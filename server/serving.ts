@@ -1,12 +1,12 @@
 // The worker's work on site, written into the order's record: the start with its position check,
 // the service total of a repair, its ticket, the extra items, what the customer still owes, and
 // the end with photos. The customer pays what is owed through the payments module.
-import type { extra_item, ticket_entry } from '../src/api/workerOrderTypes'
+import type { extra_item } from '../src/api/workerOrderTypes'
 import { centsOf, moneyText } from './accounts'
 import type { Queries } from './db'
 import { findOrder, nowSeconds, saveOrder, type OrderRecord } from './orders'
 import { mediaList, Refusal } from './orderInput'
-import { distanceKm, type WorkerOrder } from './workerOrders'
+import { BLANK_TICKET, distanceKm, type WorkerOrder } from './workerOrders'
 
 /** Farther than this from the address, the service cannot start. */
 export const START_RADIUS_KM = 1
@@ -42,14 +42,6 @@ export const isRepair = (r: OrderRecord) => Number(r.service_id) === REPAIR
 
 /** The statuses in which the ticket of a repair may be seen; it is written in service, or later while still empty. */
 export const TICKET_STATUSES: readonly string[] = ['in_service', 'wait_acc', 'wait_yelp', 'is_finish', 'in_cancel', 'cancel']
-
-/** The ticket a repair starts with: what the worker fills in on site, and the parts fee. */
-export const BLANK_TICKET: ticket_entry[] = [
-  { key: 'fault', title: '故障原因', type: 'text', val: '' },
-  { key: 'scheme', title: '维修方案', type: 'text', val: '' },
-  { key: 'parts', title: '更换配件', type: 'text', val: '' },
-  { key: 'parts_fee', title: '配件费', type: 'number', val: '0' },
-]
 
 /** Refused with the text to show when the position lies farther from the address than the start allows. */
 export function checkDistance(r: OrderRecord, lat: number, lng: number): void {

@@ -25,6 +25,14 @@ export interface OrderExtras {
 
 export type WorkerOrder = OrderRecord & OrderExtras
 
+/** The ticket of a repair until the worker writes it: what he fills in on site, and the parts fee. */
+export const BLANK_TICKET: ticket_entry[] = [
+  { key: 'fault', title: '故障原因', type: 'text', val: '' },
+  { key: 'scheme', title: '维修方案', type: 'text', val: '' },
+  { key: 'parts', title: '更换配件', type: 'text', val: '' },
+  { key: 'parts_fee', title: '配件费', type: 'number', val: '0' },
+]
+
 export interface Offer {
   worker_id: number
   price_cents: number
@@ -151,7 +159,7 @@ export function workerOrderRecord(order: StoredOrder, ctx: ViewContext & { store
     offer: ctx.offer ? { price: moneyText(ctx.offer.price_cents), mark: ctx.offer.mark } : {},
     service_time_text: r.service_time || '尽快上门',
     confirm_service_time: r.confirm_service_time,
-    ticket: r.ticket ?? { user_confirm: 0, ticket_data: [] },
+    ticket: r.ticket ?? { user_confirm: 0, ticket_data: Number(r.service_id) === 15 ? BLANK_TICKET : [] },
     other: { other_price: { data: r.other?.other_price?.data ?? [] }, store_mobile: ctx.store_mobile },
     name: r.name,
     mobile: r.mobile,

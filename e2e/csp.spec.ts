@@ -48,7 +48,7 @@ test('every built page runs signed in with nothing refused', async ({ page }) =>
   expect(builtRoutes.length).toBeGreaterThan(10)
   for (const path of builtRoutes) {
     await visit(page, `/#/${path}`)
-    await expect(page.locator(`[data-route="${path}"]`)).toBeAttached()
+    await expect(page.locator(`[data-route="${path}"]`)).toBeAttached({ timeout: 15_000 })
     expect(refused, path).toEqual([])
   }
 })

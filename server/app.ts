@@ -20,6 +20,7 @@ import home from './routes/home'
 import invoice from './routes/invoice'
 import maps from './routes/maps'
 import order from './routes/order'
+import orderDetail from './routes/orderDetail'
 import orderList from './routes/orderList'
 import oss from './routes/oss'
 import regions from './routes/regions'
@@ -71,6 +72,7 @@ const routeAreas: FastifyPluginAsync[] = [
   reviews,
   order,
   orderList,
+  orderDetail,
   serving,
   payScan,
   workerAfterSale,

@@ -13,6 +13,7 @@ import { findGoods } from './fixtures/goods'
 import { fixtureYelp, sampleOrders, type SampleOwner } from './fixtures/orderList'
 import { numberOf } from './params'
 import { insertReview, STAR_FIELDS, type StarField } from './reviews'
+import { actableOrder, refundWallets } from './orderDetail'
 import { findUserOrder, insertOrder, nowSeconds, ORDER_STATUS_TEXT, saveOrder, type OrderRecord, type StoredOrder } from './orders'
 
 /** A refusal with the message the customer is shown. */
@@ -157,6 +158,13 @@ async function ownOrder(tx: Queries, user_id: number, order_sn: string): Promise
   return order.record
 }
 
+/** Accepting and appraising are also the end customer's, who opened an order placed for them by its link. */
+async function actingOrder(tx: Queries, user_id: number, order_sn: string): Promise<ListedRecord> {
+  const order = await actableOrder(tx, user_id, order_sn)
+  if (!order) throw new OrderRefused('订单不存在')
+  return order.record
+}
+
 /** Cancels the customer's order; answers the message to show ('' for a plain success). */
 export function cancelOrder(db: Database, user_id: number, order_sn: string, reason: string): Promise<string> {
   return db.transaction(async (tx) => {
@@ -167,7 +175,8 @@ export function cancelOrder(db: Database, user_id: number, order_sn: string, rea
       await saveOrder(tx, { ...record, status: 'in_cancel', cancel_reason: reason } as ListedRecord)
       return '已提交取消申请，等待师傅确认'
     }
-    // What was paid goes back.
+    // What was paid goes back: wallet payments to the wallets, the phone's payments their own way.
+    await refundWallets(tx, record.order_sn)
     await saveOrder(tx, { ...record, status: 'cancel', cancel_reason: reason, refund_money: record.pay_money, wait_pay: '0.00' } as ListedRecord)
     return ''
   })
@@ -176,7 +185,7 @@ export function cancelOrder(db: Database, user_id: number, order_sn: string, rea
 /** Accepts the work; answers whether a difference is still to pay. */
 export function acceptOrder(db: Database, user_id: number, order_sn: string): Promise<{ wait_pay: number }> {
   return db.transaction(async (tx) => {
-    const record = await ownOrder(tx, user_id, order_sn)
+    const record = await actingOrder(tx, user_id, order_sn)
     if (record.status !== 'wait_acc') throw new OrderRefused('当前订单不可验收')
     if (centsOf(record.wait_pay) > 0) {
       await saveOrder(tx, { ...record, accepted: 1 } as ListedRecord)
@@ -262,7 +271,7 @@ async function insertYelp(tx: Queries, record: OrderRecord, yelp: Omit<CheckedYe
 /** Keeps the appraisal and finishes the order, in one transaction. */
 export function appraiseOrder(db: Database, user_id: number, yelp: CheckedYelp): Promise<void> {
   return db.transaction(async (tx) => {
-    const record = await ownOrder(tx, user_id, yelp.order_sn)
+    const record = await actingOrder(tx, user_id, yelp.order_sn)
     if (record.status !== 'wait_yelp') throw new OrderRefused('当前订单不可评价')
     await insertYelp(tx, record, yelp, nowSeconds())
     await saveOrder(tx, { ...record, status: 'is_finish', invoice: centsOf(record.pay_money) > 0 ? 1 : 0 })

@@ -5,7 +5,7 @@ import type { pay_ways } from '../src/api/orderTypes'
 import { centsOf, moneyText } from './accounts'
 import type { Database, Queries } from './db'
 import { afterPayment } from './orderList'
-import { findOrder, findUserOrder, nowSeconds, saveOrder, type OrderRecord } from './orders'
+import { findOrder, nowSeconds, saveOrder, type OrderRecord } from './orders'
 
 /** The order's record after a payment of `cents` has arrived. */
 function settle(record: OrderRecord, cents: number, way: pay_ways): OrderRecord {
@@ -26,23 +26,25 @@ function newPaySn(): string {
   return randomBytes(16).toString('hex')
 }
 
-async function recordPayment(tx: Queries, pay_sn: string, record: OrderRecord, way: pay_ways, cents: number, paid: boolean): Promise<void> {
+/** A payment of `payer_id`: the order's customer, or whoever pays it by its share code. */
+async function recordPayment(tx: Queries, pay_sn: string, record: OrderRecord, way: pay_ways, cents: number, paid: boolean, payer_id: number): Promise<void> {
   const now = nowSeconds()
   await tx.run(
     'INSERT INTO payments (pay_sn, order_sn, user_id, pay_ways, amount_cents, status, created_at, paid_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-    [pay_sn, record.order_sn, record.user_id, way, cents, paid ? 'paid' : 'pending', now, paid ? now : null],
+    [pay_sn, record.order_sn, payer_id, way, cents, paid ? 'paid' : 'pending', now, paid ? now : null],
   )
 }
 
 export class PaymentRefused extends Error {}
 
 /**
- * Pays what the customer's order still waits for from the wallet, in one transaction, read afresh
- * inside it so that two payments at once cannot both take the same amount.
+ * Pays what the order still waits for from the payer's wallet, in one transaction, read afresh
+ * inside it so that two payments at once cannot both take the same amount. The caller has checked
+ * that the payer may pay the order.
  */
 export async function payFromWallet(db: Database, user_id: number, order_sn: string): Promise<void> {
   await db.transaction(async (tx) => {
-    const order = await findUserOrder(tx, user_id, order_sn)
+    const order = await findOrder(tx, order_sn)
     const cents = order ? centsOf(order.record.wait_pay) : 0
     if (!order || cents <= 0) throw new PaymentRefused('订单无需支付')
     const { changes } = await tx.run(
@@ -50,16 +52,16 @@ export async function payFromWallet(db: Database, user_id: number, order_sn: str
       [cents, user_id, cents],
     )
     if (changes !== 1) throw new PaymentRefused('余额不足')
-    await recordPayment(tx, newPaySn(), order.record, 'walletpay', cents, true)
+    await recordPayment(tx, newPaySn(), order.record, 'walletpay', cents, true, user_id)
     await saveOrder(tx, settle(order.record, cents, 'walletpay'))
   })
 }
 
 /** The parameters the phone's payment service is started with: JSON text for WeChat Pay, an order text for Alipay. */
-export async function startPhonePayment(db: Database, record: OrderRecord, way: 'wechat' | 'alipay'): Promise<string> {
+export async function startPhonePayment(db: Database, record: OrderRecord, way: 'wechat' | 'alipay', payer_id: number): Promise<string> {
   const cents = centsOf(record.wait_pay)
   const pay_sn = newPaySn()
-  await recordPayment(db, pay_sn, record, way, cents, false)
+  await recordPayment(db, pay_sn, record, way, cents, false, payer_id)
   const timestamp = String(nowSeconds())
   if (way === 'wechat') {
     return JSON.stringify({

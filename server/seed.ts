@@ -20,6 +20,7 @@ import { insertInvoice, insertTitle } from './invoices'
 import { insertOrder, nowSeconds } from './orders'
 import { acceptAfterSale, cancelAfterSale, confirmTime, findAfterSale, finishAfterSale, insertAfterSale } from './afterSales'
 import { newAfterSale } from './warranty'
+import { seedOrderDetail } from './orderDetailSeed'
 import { tokenDigest } from './auth'
 import { chinaDate, insertCoupon, insertUserCoupon } from './coupons'
 import { fixtureCoupons, fixtureTakenCoupons } from './fixtures/coupons'
@@ -152,8 +153,8 @@ async function seedWorkerOrders(tx: Queries): Promise<void> {
     goods_id: appraised.goods_id, service_id: appraised.service_id, create_time: now - ago,
   })
   for (const [n, worker, yuan, mark] of fixtureOffers) {
-    await tx.run('INSERT INTO order_offers (order_sn, worker_id, price_cents, mark, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
-      [workerOrderSn(n), workerIdOf(worker, ids), yuan * 100, mark, now, now])
+    await tx.run('INSERT INTO order_offers (order_sn, worker_id, price_cents, mark, create_time) VALUES (?, ?, ?, ?, ?)',
+      [workerOrderSn(n), workerIdOf(worker, ids), yuan * 100, mark, now])
   }
 }
 
@@ -170,4 +171,5 @@ export const seeders: Readonly<Record<string, Seeder>> = {
   invoices: seedInvoices,
   after_sales: seedAfterSales,
   worker_orders: seedWorkerOrders,
+  order_detail: seedOrderDetail,
 }

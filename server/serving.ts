@@ -5,6 +5,7 @@ import type { extra_item } from '../src/api/workerOrderTypes'
 import { centsOf, moneyText } from './accounts'
 import type { Queries } from './db'
 import { findOrder, nowSeconds, saveOrder, type OrderRecord } from './orders'
+import type { ServedParts } from './orderDetail'
 import { mediaList, Refusal } from './orderInput'
 import { BLANK_TICKET, distanceKm, type WorkerOrder } from './workerOrders'
 
@@ -21,15 +22,8 @@ const MAX_AMOUNT_CENTS = 10_000_000
 /** Money as a person types it, or a JSON number of at most two decimals. */
 const MONEY = /^\d+(\.\d{1,2})?$/
 
-/** What the start and the end add to an order's record beside its photos. */
-export interface ServingParts {
-  worker_memo?: string
-  /** Unix seconds. */
-  service_start_time?: number
-  service_end_time?: number
-}
-
-export type ServedRecord = WorkerOrder & ServingParts
+/** An order as the worker serves it; the start adds its time (Unix seconds) to what the customer's detail reads. */
+export type ServedRecord = WorkerOrder & Omit<ServedParts, 'ticket' | 'other_price'> & { service_start_time?: number }
 
 export class TooFar extends Refusal {}
 
@@ -61,7 +55,7 @@ export function amountCentsOf(value: unknown, what: string): number {
   return cents
 }
 
-export const extrasOf = (r: ServedRecord): extra_item[] => r.other?.other_price?.data ?? []
+export const extrasOf = (r: ServedRecord): extra_item[] => r.other_price ?? []
 
 /** The customer owes the order's price (for a repair the service total set on site) and the extra items. */
 export function withDue(r: ServedRecord): ServedRecord {
@@ -143,7 +137,7 @@ export function withExtraItems(r: ServedRecord, other_price: unknown): ServedRec
     if (!name || name.length > MAX_EXTRA_TITLE) refuse('增项名称有误')
     return { title: name, price: moneyText(amountCentsOf(price, '增项金额')) }
   })
-  return withDue({ ...r, other: { ...r.other, other_price: { data: items } } })
+  return withDue({ ...r, other_price: items })
 }
 
 export function ended(r: ServedRecord, photos: string[]): ServedRecord {

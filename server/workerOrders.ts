@@ -18,7 +18,8 @@ export interface OrderExtras {
   cancel_from?: order_status
   is_assign?: number
   ticket?: { user_confirm: number; ticket_data: ticket_entry[] }
-  other?: OrderRecord['other'] & { other_price?: { data?: extra_item[] } }
+  /** Extra items the worker added on site, amounts as yuan texts (the customer's detail reads them too). */
+  other_price?: extra_item[]
   service_start_images?: string[]
   service_end_images?: string[]
 }
@@ -160,7 +161,7 @@ export function workerOrderRecord(order: StoredOrder, ctx: ViewContext & { store
     service_time_text: r.service_time || '尽快上门',
     confirm_service_time: r.confirm_service_time,
     ticket: r.ticket ?? { user_confirm: 0, ticket_data: Number(r.service_id) === 15 ? BLANK_TICKET : [] },
-    other: { other_price: { data: r.other?.other_price?.data ?? [] }, store_mobile: ctx.store_mobile },
+    other: { other_price: { data: r.other_price ?? [] }, store_mobile: ctx.store_mobile },
     name: r.name,
     mobile: r.mobile,
     lat: r.lat,

@@ -1,16 +1,7 @@
 -- The worker's side of the orders: quotes, orders a worker removed from his lists, and the
 -- payment reminders sent to customers.
 
--- One quote per worker and order, for the orders that workers quote for.
-CREATE TABLE order_offers (
-  order_sn TEXT NOT NULL REFERENCES orders (order_sn),
-  worker_id INTEGER NOT NULL REFERENCES accounts (id),
-  price_cents INTEGER NOT NULL CHECK (price_cents > 0),
-  mark TEXT NOT NULL DEFAULT '',
-  created_at INTEGER NOT NULL,
-  updated_at INTEGER NOT NULL,
-  PRIMARY KEY (order_sn, worker_id)
-);
+-- Quotes live in order_offers (one per worker and order); the hall reads them by worker.
 CREATE INDEX order_offers_by_worker ON order_offers (worker_id);
 
 -- A closed order the worker deleted: gone from his lists, the order itself kept.

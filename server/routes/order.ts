@@ -8,8 +8,8 @@ import type { Database, Queries } from '../db'
 import { fail, ok } from '../envelope'
 import { fixtureOrderSet, goodsDetailOf } from '../fixtures/goods'
 import { inlinePlace, orderFields, ownPriceCents, Refusal, type OrderFields, type Place } from '../orderInput'
+import { payableOrder } from '../orderDetail'
 import {
-  customerOrderRecord,
   EDITABLE_STATUSES,
   findUserOrder,
   initialStatus,
@@ -18,7 +18,6 @@ import {
   nowSeconds,
   saveOrder,
   type OrderRecord,
-  type WorkerSummary,
 } from '../orders'
 import { bodyOf, numberOf, queryOf, textOf, type Fields } from '../params'
 import { confirmPhonePayment, payFromWallet, PaymentRefused, startPhonePayment } from '../payments'
@@ -171,11 +170,6 @@ async function editedOrder(db: Database, record: OrderRecord, body: Fields): Pro
   }
 }
 
-async function workerSummary(db: Database, worker_id: number): Promise<WorkerSummary | undefined> {
-  if (!worker_id) return undefined
-  return db.get<WorkerSummary>('SELECT id, nickname, mobile FROM accounts WHERE id = ?', [worker_id])
-}
-
 /** Runs a handler whose checks throw a `Refusal`: its message becomes the refusal's envelope. */
 function refusable<T>(work: (request: FastifyRequest) => Promise<T>) {
   return async (request: FastifyRequest) => {
@@ -225,16 +219,11 @@ const order: FastifyPluginAsync = async (app) => {
     return ok(null, '修改成功')
   }))
 
-  app.post('/api/order/detail', { preHandler: mainSession }, async (request) => {
-    const found = await findUserOrder(app.db, request.accountId, textOf(bodyOf(request).order_sn))
-    if (!found) return fail('订单不存在')
-    return ok(customerOrderRecord(found, await workerSummary(app.db, found.record.worker_id)))
-  })
-
   app.post('/api/order/payNow', { preHandler: mainSession }, refusable(async (request) => {
     const body = bodyOf(request)
     const way = textOf(body.pay_ways)
-    const found = await findUserOrder(app.db, request.accountId, textOf(body.order_sn))
+    // A share code lets whoever holds it pay: the end customer of a shared order, or a scanned code.
+    const found = await payableOrder(app.db, request.accountId, textOf(body.order_sn), textOf(body.share_code))
     if (!found) return fail('订单不存在')
     if (UNPAYABLE.has(found.record.status)) return fail('订单当前状态不可支付')
     if (centsOf(found.record.wait_pay) <= 0) return fail('订单无需支付')
@@ -243,7 +232,7 @@ const order: FastifyPluginAsync = async (app) => {
       return ok<pay_now_result>({ status: 1 }, '支付成功')
     }
     if (way !== 'wechat' && way !== 'alipay') return fail('支付方式有误')
-    return ok<pay_now_result>({ status: 0, pay_params: await startPhonePayment(app.db, found.record, way) })
+    return ok<pay_now_result>({ status: 0, pay_params: await startPhonePayment(app.db, found.record, way, request.accountId) })
   }))
 
   // The payment stand-in's word that the customer has paid, in the provider's place.

@@ -122,10 +122,15 @@ describe('prices on site and the payment of the difference', () => {
     const order_sn = await takenOrder({ status: 'in_service' })
     const items = [{ title: '移机', price: 80 }, { title: '打孔', price: 0 }]
     expect((await post('/api/workerorder/otherPrice', { order_sn, other_price: items })).code).toBe(1)
-    expect(await stored(order_sn)).toMatchObject({ other: { other_price: { data: [{ title: '移机', price: '80.00' }, { title: '打孔', price: '0.00' }] } }, total: '230.00', wait_pay: '80.00' })
+    expect(await stored(order_sn)).toMatchObject({ other_price: [{ title: '移机', price: '80.00' }, { title: '打孔', price: '0.00' }], total: '230.00', wait_pay: '80.00' })
+    const both = await Promise.all([
+      post<{ other: unknown; wait_pay: string }>('/api/order/detail', { order_sn }, customer.token),
+      post<{ other: unknown; wait_pay: string }>('/api/workerorder/detail', { order_sn }),
+    ])
+    for (const { data } of both) expect(data).toMatchObject({ other: { other_price: { data: [{ title: '移机', price: '80.00' }, { title: '打孔', price: '0.00' }] } }, wait_pay: '80.00' })
     expect((await post('/api/workerorder/otherPrice', { order_sn, other_price: [{ title: '移机', price: '1.234' }] })).code).toBe(0)
     expect((await post('/api/workerorder/otherPrice', { order_sn, other_price: [] })).code).toBe(1)
-    expect(await stored(order_sn)).toMatchObject({ other: { other_price: { data: [] } }, total: '150.00', wait_pay: '0.00' })
+    expect(await stored(order_sn)).toMatchObject({ other_price: [], total: '150.00', wait_pay: '0.00' })
   })
 
   it.each([

@@ -91,7 +91,7 @@ const serving: FastifyPluginAsync = async (app) => {
   app.post('/api/workerorder/getPayQr', { preHandler: mainSession }, refusable(async (request, worker_id) => {
     const r = await servedOrder(db, worker_id, sn(request), IN_SERVICE)
     if (isPaid(r)) return fail('客户已付清，无需收款')
-    const pay_sn = paySnOf('wxpay', JSON.parse(await startPhonePayment(db, r, 'wechat')))
+    const pay_sn = paySnOf('wxpay', JSON.parse(await startPhonePayment(db, r, 'wechat', r.user_id)))
     return ok<PayQrReply>({ qr_url: originOf(request) + payCodeImagePath(pay_sn) })
   }))
 

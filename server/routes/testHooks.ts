@@ -7,10 +7,12 @@ import { fail, ok } from '../envelope'
 import { sampleOrdersFor } from '../orderList'
 import { bodyOf, textOf } from '../params'
 import afterSaleTestHooks from './afterSaleTestHooks'
+import orderDetailHooks from './orderDetailHooks'
 
 // Registered only for browser tests, which reset the whole stand-in between tests.
 const testHooks: FastifyPluginAsync = async (app) => {
   await app.register(afterSaleTestHooks)
+  await app.register(orderDetailHooks)
 
   app.post('/__test/reset', async () => {
     dropAllConnections()

@@ -209,9 +209,9 @@ const workerOrder: FastifyPluginAsync = async (app) => {
       if (r.order_type !== 'give_price' || (r.status !== 'wait_price' && r.status !== 'check_worker')) return fail('订单当前不可报价')
       const now = nowSeconds()
       await tx.run(
-        `INSERT INTO order_offers (order_sn, worker_id, price_cents, mark, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)
-         ON CONFLICT (order_sn, worker_id) DO UPDATE SET price_cents = excluded.price_cents, mark = excluded.mark, updated_at = excluded.updated_at`,
-        [order_sn, worker.id, cents, mark, now, now],
+        `INSERT INTO order_offers (order_sn, worker_id, price_cents, mark, create_time) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (order_sn, worker_id) DO UPDATE SET price_cents = excluded.price_cents, mark = excluded.mark, create_time = excluded.create_time`,
+        [order_sn, worker.id, cents, mark, now],
       )
       // The first quote lets the customer choose among workers.
       if (r.status === 'wait_price') await saveOrder(tx, { ...r, status: 'check_worker' })
@@ -276,18 +276,6 @@ const workerOrder: FastifyPluginAsync = async (app) => {
     })
   }))
 
-  // The worker's giving up and the customer's change of worker: either way the order goes back to the hall.
-  app.post('/api/order/drop', { preHandler: mainSession }, refusable(async (request) => {
-    const order_sn = sn(request)
-    return db.transaction(async (tx) => {
-      const { record: r } = await orderOf(tx, order_sn)
-      const party = r.worker_id === request.accountId || r.user_id === request.accountId
-      if (!party) return fail('订单不存在')
-      if (r.status !== 'on_reserve') return fail('订单当前状态不可操作')
-      await saveOrder(tx, { ...r, status: 'wait_catch', worker_id: 0, catch_time: 0, confirm_service_time: 0 })
-      return ok(null, '操作成功')
-    })
-  }))
 }
 
 export default workerOrder

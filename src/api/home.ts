@@ -4,6 +4,7 @@ import type { coupon_record, ReceiveCouponParams } from '@/api/couponTypes'
 import type { HomeData, NearWorkerTotalParams, WorkerTotal } from '@/api/homeTypes'
 import type { ApiParams, Coordinate, Id, paged_list, Paginator, worker_card_item, WorkerInfo } from '@/api/types'
 import type { WorkerHallParams, WorkerHallReply } from '@/api/workerOrderTypes'
+import type { WorkerLocation } from '@/api/orderDetailTypes'
 
 export interface WorkerSearchParams extends paged_list {
   service_id: Id
@@ -36,5 +37,5 @@ export const couponListApi = bindGet<paged_list, Paginator<coupon_record>>('/api
 export const receiveCouponApi = bindPost<ReceiveCouponParams>('/api/coupon/receive')
 export const nearWorkerTotalApi = bindGet<NearWorkerTotalParams, WorkerTotal>('/api/index/nearWorkerTotal')
 export const nearWorkerListApi = bindGet<NearWorkerListParams, WorkerTotal>('/api/index/nearWorkerList')
-export const getWorkerLocationApi = bindPost('/api/index/getLocation')
+export const getWorkerLocationApi = bindPost<{ worker_id: Id }, WorkerLocation>('/api/index/getLocation')
 export const workerorderListApi = bindPost<WorkerHallParams, WorkerHallReply>('/api/workerorder/index')

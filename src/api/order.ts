@@ -14,7 +14,6 @@ import type {
 import type { make_invoice_body } from '@/api/invoiceTypes'
 import { get, post, type ApiEnvelope } from '@/api/request'
 import type {
-  customer_order_record,
   EditOrderBody,
   OrderSetEntry,
   pay_now_result,
@@ -34,6 +33,13 @@ import type {
   yelp_form,
 } from '@/api/orderListTypes'
 import type {
+  ChangeServiceTimeParams,
+  CheckOfferParams,
+  EditContactParams,
+  order_detail_record,
+  worker_offer_item,
+} from '@/api/orderDetailTypes'
+import type {
   CheckPayReply,
   ConfirmAfterParams,
   OtherPriceParams,
@@ -47,7 +53,7 @@ import type {
 import type { ApiParams, paged_list, Paginator, YelpList, YelpListParams } from '@/api/types'
 import type {
   CancelConfirmParams,
-  ChangeServiceTimeParams,
+  ChangeServiceTimeParams as WorkerChangeServiceTimeParams,
   MyOrderListParams,
   MyOrderListReply,
   OfferOrderParams,
@@ -62,8 +68,8 @@ export function getOrderSetApi(params: ApiParams = {}): Promise<OrderSetEnvelope
 }
 
 export const orderListApi = bindPost<OrderListParams, OrderListReply>('/api/order/lists')
-/** By `order_sn`, or by `share_code` when opened from a shared card. */
-export const orderDetailApi = bindPost<({ order_sn: string } | { share_code: string }) & ApiParams, customer_order_record>(
+/** By `order_sn`, or by `share_code` when opened from a shared card or a scanned code. */
+export const orderDetailApi = bindPost<({ order_sn: string } | { share_code: string }) & ApiParams, order_detail_record>(
   '/api/order/detail',
 )
 /** A reply without `data` clears the quote. */
@@ -80,7 +86,7 @@ export function orderPayNowApi(params: PayNowParams) {
   return post<pay_now_result>('/api/order/payNow', withPlatform(params))
 }
 
-export const editOrderContactApi = bindPost('/api/order/editContact')
+export const editOrderContactApi = bindPost<EditContactParams>('/api/order/editContact')
 export const priceConfirmApi = bindPost('/api/order/priceConfirm')
 export const ticketConfirmApi = bindPost('/api/order/ticketConfirm')
 export const ticketRefuseApi = bindPost('/api/order/ticketRefuse')
@@ -88,11 +94,11 @@ export const accOrderApi = bindPost<{ order_sn: string }, AccOrderReply>('/api/o
 export const cancelOrderApi = bindPost<CancelOrderParams>('/api/order/cancel')
 export const getShareStrApi = bindGet<{ order_sn: string }, ShareStrReply>('/api/order/getShareStr')
 export const deleteOrderApi = bindPost<{ order_sn: string }>('/api/order/del')
-export const orderNearWorkerApi = bindGet('/api/order/nearWorker')
-export const bgWorkerListApi = bindPost('/api/order/workerList')
+export const orderNearWorkerApi = bindGet<{ order_sn: string }, worker_offer_item[]>('/api/order/nearWorker')
+export const bgWorkerListApi = bindPost<{ order_sn: string }, worker_offer_item[]>('/api/order/workerList')
 export const checkWorkerApi = bindPost('/api/order/checkWorker')
-export const checkOfferApi = bindPost('/api/order/checkOffer')
-export const changeOrderServiceTimeApi = bindPost('/api/order/changeServiceTime')
+export const checkOfferApi = bindPost<CheckOfferParams>('/api/order/checkOffer')
+export const changeOrderServiceTimeApi = bindPost<ChangeServiceTimeParams>('/api/order/changeServiceTime')
 /** The customer's change of worker and the worker's giving up of an order. */
 export const dropOrderApi = bindPost<{ order_sn: string }>('/api/order/drop')
 export const makeInvoiceApi = bindPost<make_invoice_body>('/api/order/invoice')
@@ -118,7 +124,7 @@ export const cancelConfirmApi = bindPost<CancelConfirmParams>('/api/workerorder/
 /** Refused with `code` 4002 while the worker's real-name check is missing. */
 export const offerOrderApi = bindPost<OfferOrderParams>('/api/workerorder/offer')
 export const service_afterSaleListApi = bindPost<after_sale_list_params, Paginator<after_sale_record>>('/api/workerorder/afterSale')
-export const service_changeServiceTimeApi = bindPost<ChangeServiceTimeParams>('/api/workerorder/changeServiceTime')
+export const service_changeServiceTimeApi = bindPost<WorkerChangeServiceTimeParams>('/api/workerorder/changeServiceTime')
 /** Refused with `code` 4002 when the worker is too far from the address, the text to show in `data`. */
 export const service_startOrderApi = bindPost<StartCheckParams | StartOrderParams>('/api/workerorder/serviceStart')
 export const service_delOrderApi = bindPost<{ order_sn: string }>('/api/workerorder/del')

@@ -71,7 +71,7 @@ test('an after-sale request on a warranty order: its visit time proposed and con
   await top(page, 'pages/order/order_successful').getByRole('button', { name: '查看订单' }).click()
   const afterList = top(page, 'pages/order/aftersale_order')
   await expect(afterList.locator('.aftersale-list__row')).toHaveCount(1)
-  await expect(afterList.locator('.aftersale-list__status')).toHaveText('售后中')
+  await expect(afterList.locator('.aftersale-row__status')).toHaveText('售后中')
   await expectAccessible(page)
   await afterList.locator('.warranty-goods').click()
 

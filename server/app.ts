@@ -24,10 +24,14 @@ import orderDetail from './routes/orderDetail'
 import orderList from './routes/orderList'
 import oss from './routes/oss'
 import regions from './routes/regions'
+import payScan from './routes/payScan'
 import reviews from './routes/reviews'
+import serving from './routes/serving'
 import testHooks from './routes/testHooks'
 import transfer from './routes/transfer'
 import upload from './routes/upload'
+import workerAfterSale from './routes/workerAfterSale'
+import workerLists from './routes/workerLists'
 import workerOrder from './routes/workerOrder'
 import user from './routes/user'
 import workers from './routes/workers'
@@ -70,6 +74,10 @@ const routeAreas: FastifyPluginAsync[] = [
   order,
   orderList,
   orderDetail,
+  serving,
+  payScan,
+  workerAfterSale,
+  workerLists,
   address,
   assistant,
   workerOrder,

@@ -28,7 +28,8 @@ function mediaPath(value: unknown, what: string): string {
   return path
 }
 
-function mediaList(value: unknown, what: string): string[] {
+/** Object-store paths joined by ",", at most thirty. */
+export function mediaList(value: unknown, what: string): string[] {
   const list = textOf(value).split(',').filter(Boolean)
   if (list.length > MAX_PHOTOS) refuse(what + '过多')
   return list.map((path) => mediaPath(path, what))

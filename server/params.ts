@@ -11,6 +11,11 @@ export function bodyOf(request: FastifyRequest): Fields {
   return record(request.body)
 }
 
+/** The address the app reached this service on, for the addresses it hands out. */
+export function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`
+}
+
 /** GET fields (query parameters, all texts). */
 export function queryOf(request: FastifyRequest): Fields {
   return record(request.query)

@@ -18,12 +18,21 @@ export interface OrderExtras {
   cancel_from?: order_status
   is_assign?: number
   ticket?: { user_confirm: number; ticket_data: ticket_entry[] }
-  other?: OrderRecord['other'] & { other_price?: { data?: extra_item[] } }
+  /** Extra items the worker added on site, amounts as yuan texts (the customer's detail reads them too). */
+  other_price?: extra_item[]
   service_start_images?: string[]
   service_end_images?: string[]
 }
 
 export type WorkerOrder = OrderRecord & OrderExtras
+
+/** The ticket of a repair until the worker writes it: what he fills in on site, and the parts fee. */
+export const BLANK_TICKET: ticket_entry[] = [
+  { key: 'fault', title: '故障原因', type: 'text', val: '' },
+  { key: 'scheme', title: '维修方案', type: 'text', val: '' },
+  { key: 'parts', title: '更换配件', type: 'text', val: '' },
+  { key: 'parts_fee', title: '配件费', type: 'number', val: '0' },
+]
 
 export interface Offer {
   worker_id: number
@@ -151,8 +160,8 @@ export function workerOrderRecord(order: StoredOrder, ctx: ViewContext & { store
     offer: ctx.offer ? { price: moneyText(ctx.offer.price_cents), mark: ctx.offer.mark } : {},
     service_time_text: r.service_time || '尽快上门',
     confirm_service_time: r.confirm_service_time,
-    ticket: r.ticket ?? { user_confirm: 0, ticket_data: [] },
-    other: { other_price: { data: r.other?.other_price?.data ?? [] }, store_mobile: ctx.store_mobile },
+    ticket: r.ticket ?? { user_confirm: 0, ticket_data: Number(r.service_id) === 15 ? BLANK_TICKET : [] },
+    other: { other_price: { data: r.other_price ?? [] }, store_mobile: ctx.store_mobile },
     name: r.name,
     mobile: r.mobile,
     lat: r.lat,

@@ -1,11 +1,11 @@
 import websocket from '@fastify/websocket'
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsync } from 'fastify'
 import type { AiChatHistory, AiWsTicket, VoiceRecognition } from '../../src/api/aiChatTypes'
 import type { UploadSignature } from '../../src/api/types'
 import { aiSession } from '../auth'
 import { fail, ok } from '../envelope'
 import { signUploadForm } from '../objectStore'
-import { bodyOf, numberOf, queryOf, textOf } from '../params'
+import { bodyOf, numberOf, originOf, queryOf, textOf } from '../params'
 import { heardText } from '../assistant/brain'
 import { serve } from '../assistant/socket'
 import { recordingSeconds } from '../assistant/sound'
@@ -28,11 +28,6 @@ declare module 'fastify' {
     /** The account a socket's ticket was issued to. */
     ticketAccount?: number
   }
-}
-
-/** The address the app reached this service on, for the addresses it hands out. */
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`
 }
 
 function uploadDay(now: number): string {

@@ -335,6 +335,6 @@ describe('calls that change what is sent', () => {
   it('passes a refusal on as the request layer gave it', async () => {
     const refusal = { code: 4002, msg: '', data: '距离太远' }
     vi.mocked(post).mockRejectedValue(refusal)
-    await expect(order.service_startOrderApi({ order_sn: 'S1' })).rejects.toBe(refusal)
+    await expect(order.service_startOrderApi({ order_sn: 'S1', lat: 31.2, lng: 121.4 })).rejects.toBe(refusal)
   })
 })

@@ -39,10 +39,23 @@ import type {
   order_detail_record,
   worker_offer_item,
 } from '@/api/orderDetailTypes'
+import type {
+  CheckPayReply,
+  ConfirmAfterParams,
+  OtherPriceParams,
+  PayQrReply,
+  SavePriceParams,
+  SaveTicketParams,
+  ServiceEndParams,
+  StartCheckParams,
+  StartOrderParams,
+} from '@/api/servingTypes'
 import type { ApiParams, paged_list, Paginator, YelpList, YelpListParams } from '@/api/types'
 import type {
   CancelConfirmParams,
   ChangeServiceTimeParams as WorkerChangeServiceTimeParams,
+  MyOrderListParams,
+  MyOrderListReply,
   OfferOrderParams,
   worker_order_record,
 } from '@/api/workerOrderTypes'
@@ -100,7 +113,7 @@ export const delAfterApi = bindPost<after_sn_params>('/api/order/delAfter')
 export const afterSetServiceTimeApi = bindPost<after_sale_time_params>('/api/order/setServiceTime')
 export const afterConfirmTimeApi = bindPost<after_sn_params>('/api/order/confirmTime')
 export const afterAccApi = bindPost<after_sn_params>('/api/order/afterAcc')
-export const service_myOrderListApi = bindPost<paged_list & ApiParams>('/api/workerorder/lists')
+export const service_myOrderListApi = bindPost<MyOrderListParams, MyOrderListReply>('/api/workerorder/lists')
 export const service_myOrderDetailApi = bindPost<{ order_sn: string }, worker_order_record>('/api/workerorder/detail')
 /** The reply's `msg` is the text to show. */
 export const noticePayOrderApi = bindPost<{ order_sn: string }>('/api/workerorder/noticePayOrder')
@@ -110,19 +123,19 @@ export const giveupOrderApi = bindPost('/api/workerorder/waive')
 export const cancelConfirmApi = bindPost<CancelConfirmParams>('/api/workerorder/cancelConfirm')
 /** Refused with `code` 4002 while the worker's real-name check is missing. */
 export const offerOrderApi = bindPost<OfferOrderParams>('/api/workerorder/offer')
-export const service_afterSaleListApi = bindPost<paged_list & ApiParams>('/api/workerorder/afterSale')
+export const service_afterSaleListApi = bindPost<after_sale_list_params, Paginator<after_sale_record>>('/api/workerorder/afterSale')
 export const service_changeServiceTimeApi = bindPost<WorkerChangeServiceTimeParams>('/api/workerorder/changeServiceTime')
 /** Refused with `code` 4002 when the worker is too far from the address, the text to show in `data`. */
-export const service_startOrderApi = bindPost('/api/workerorder/serviceStart')
+export const service_startOrderApi = bindPost<StartCheckParams | StartOrderParams>('/api/workerorder/serviceStart')
 export const service_delOrderApi = bindPost<{ order_sn: string }>('/api/workerorder/del')
-export const service_saveTicketApi = bindPost('/api/workerorder/saveTicket')
-export const service_savePriceApi = bindPost('/api/workerorder/savePrice')
-export const service_checkPayApi = bindPost('/api/workerorder/checkPay')
-export const service_otherPriceApi = bindPost('/api/workerorder/otherPrice')
-export const service_serviceEndApi = bindPost('/api/workerorder/serviceEnd')
+export const service_saveTicketApi = bindPost<SaveTicketParams>('/api/workerorder/saveTicket')
+export const service_savePriceApi = bindPost<SavePriceParams>('/api/workerorder/savePrice')
+export const service_checkPayApi = bindPost<{ order_sn: string }, CheckPayReply>('/api/workerorder/checkPay')
+export const service_otherPriceApi = bindPost<OtherPriceParams>('/api/workerorder/otherPrice')
+export const service_serviceEndApi = bindPost<ServiceEndParams>('/api/workerorder/serviceEnd')
 export const service_setAfterServiceTimeApi = bindPost<worker_after_time_params>('/api/workerorder/setServiceTime')
-export const service_delAfterApi = bindPost('/api/workerorder/delAfter')
-export const service_confirmAfterApi = bindPost('/api/workerorder/confirmAfter')
-export const service_getPayQrApi = bindPost('/api/workerorder/getPayQr')
+export const service_delAfterApi = bindPost<after_sn_params>('/api/workerorder/delAfter')
+export const service_confirmAfterApi = bindPost<ConfirmAfterParams>('/api/workerorder/confirmAfter')
+export const service_getPayQrApi = bindPost<{ order_sn: string }, PayQrReply>('/api/workerorder/getPayQr')
 /** Paged by `page` alone. */
 export const yelpListApi = bindGet<YelpListParams, YelpList>('/api/order/yelpList')

@@ -142,3 +142,27 @@ export interface CancelConfirmParams {
   /** 1 agrees to the customer's cancellation, 2 refuses it. */
   status: 1 | 2
 }
+
+/** The status filters of the worker's own order list. */
+export type my_order_tab = 'all' | 'offered' | 'on_reserve' | 'in_service' | 'wait_acc' | 'is_finish' | 'cancel'
+
+export interface MyOrderListParams {
+  page: number
+  page_size: number
+  status: my_order_tab
+  /** The first and last day of the range ("YYYY-MM-DD"), both empty for none. */
+  start_time: string
+  end_time: string
+}
+
+/** How many orders the filter holds and their sum, yuan. */
+export interface my_order_total {
+  order_num: number
+  order_price: Amount
+}
+
+/** The `data` of `/api/workerorder/lists`. */
+export interface MyOrderListReply {
+  list: Paginator<worker_order_item>
+  orderCount: my_order_total
+}

@@ -1,5 +1,6 @@
 import { defineComponent } from 'vue'
 import { cancelConfirmApi, dropOrderApi, noticePayOrderApi, robOrderApi, service_delOrderApi } from '@/api/order'
+import { startOrderMixin } from '@/mixins/startOrderMixin'
 
 /** The question a host's confirmation dialog is showing, and what to do when it is confirmed. */
 export interface AwaitHandleInfo {
@@ -32,12 +33,28 @@ export function needsRealName(reason: unknown): boolean {
  * `confirmModelRef` and its paging list `pagingRef`; a row's action runs once at a time.
  */
 export const serviceOrderActionsMixin = defineComponent({
+  // The start of service on site, with its two popups.
+  mixins: [startOrderMixin],
   data() {
     return {
       awaitHandleInfo: { order_sn: '', type: '', model_content: '' } as AwaitHandleInfo,
       /** `type:order_sn` of the requests under way. */
       actionsInFlight: [] as string[],
     }
+  },
+  computed: {
+    /** The card's events bound to these actions; the host binds `callPhone` itself. */
+    cardEvents(): Record<string, (arg: never) => unknown> {
+      return {
+        rob_order: this.rob_order,
+        notice_pay_order: this.notice_pay_order,
+        cancel_yes: this.cancel_yes,
+        cancel_not: this.cancel_not,
+        del_order: this.del_order,
+        start_order: this.start_order,
+        dropOrder: this.dropOrder,
+      }
+    },
   },
   methods: {
     /** Runs a request for a row unless the same one is still under way; a refusal ends quietly. */
@@ -97,7 +114,6 @@ export const serviceOrderActionsMixin = defineComponent({
     dropOrder(order_sn: string): void {
       this.askFirst('drop_order', order_sn, '放弃后将无法获得工钱，确认放弃服务该订单？')
     },
-    // The start of service on site (start_order) joins these actions with its two popups.
     confirmModalComfirm(): Promise<void> | void {
       const { type, order_sn } = this.awaitHandleInfo
       switch (type) {

@@ -66,7 +66,7 @@ describe('the after-sale list', () => {
     ])
     expect(row(2).find('.warranty-goods').text()).toBe('')
     expect(row(2).find('.warranty-goods__image').exists()).toBe(true)
-    expect(row(0).find('.aftersale-list__sum').text()).toBe('共1件商品待付款：¥268.00')
+    expect(row(0).find('.aftersale-row__sum').text()).toBe('共1件商品待付款：¥268.00')
   })
 
   it('cancels with the popup\'s reason, deletes and accepts after their questions, refreshing in place', async () => {

@@ -7,8 +7,10 @@ import {
   offerOrderApi,
   robOrderApi,
   service_changeServiceTimeApi,
+  service_checkPayApi,
   service_delOrderApi,
   service_myOrderDetailApi,
+  service_startOrderApi,
 } from '@/api/order'
 import type { worker_order_record } from '@/api/workerOrderTypes'
 import { getCdnUrl } from '@/common/kivo/cdn'
@@ -26,8 +28,10 @@ vi.mock('@/api/order', () => ({
   offerOrderApi: vi.fn(),
   robOrderApi: vi.fn(),
   service_changeServiceTimeApi: vi.fn(),
+  service_checkPayApi: vi.fn(),
   service_delOrderApi: vi.fn(),
   service_myOrderDetailApi: vi.fn(),
+  service_startOrderApi: vi.fn(),
 }))
 
 const NOW = 1_800_000_000
@@ -68,7 +72,7 @@ async function open(first: worker_order_record | null = record()) {
   showCall = vi.fn()
   showTime = vi.fn()
   $kivo = {
-    toast: vi.fn(), to: vi.fn(), goBack: vi.fn(), contactService: vi.fn(), onCopy: vi.fn(), openMapNavigation: vi.fn(), previewImage: vi.fn(),
+    toast: vi.fn(), to: vi.fn(), goBack: vi.fn(), getLocation: vi.fn().mockResolvedValue({ latitude: 31.23, longitude: 121.47, address: {} }), contactService: vi.fn(), onCopy: vi.fn(), openMapNavigation: vi.fn(), previewImage: vi.fn(),
     getCdnUrl: vi.fn(getCdnUrl), timeFormat: vi.fn(timeFormat), mobileDispose: vi.fn(mobileDispose),
   }
   wrapper = mount(order_detail, {
@@ -173,7 +177,7 @@ describe('loading', () => {
 
   it.each([
     ['check_worker', { status: 'check_worker', offer_status_text: '已报价', offer: { price: '320.00', mark: '含检测' } }, '已报价', ['确认报价']],
-    ['on_reserve with an unconfirmed time', { status: 'on_reserve', status_text: '预约中' }, '预约中', ['放弃服务']],
+    ['on_reserve with an unconfirmed time', { status: 'on_reserve', status_text: '预约中' }, '预约中', ['放弃服务', '开始服务']],
     ['in_cancel', { status: 'in_cancel', status_text: '取消中', cancel_memo: '不需要了' }, '取消中', ['同意取消', '拒绝取消']],
     ['is_finish', { status: 'is_finish', status_text: '已完成', price_set_list: URGENT_ROWS }, '已完成', []],
   ] as const)('shows a %s order', async (_what, over, title, buttons) => {
@@ -299,5 +303,31 @@ describe('actions', () => {
     await confirmDialog()
     expect($kivo.goBack).not.toHaveBeenCalled()
     expect(service_myOrderDetailApi).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('serving from the bar', () => {
+  it('starts the service at a fresh position and reloads once it has started', async () => {
+    vi.mocked(service_startOrderApi).mockResolvedValue({ code: 1, msg: '', data: null })
+    await open(record({ status: 'on_reserve' }))
+    await tapBar('开始服务')
+    expect($kivo.getLocation).toHaveBeenCalledWith(true)
+    expect(service_startOrderApi).toHaveBeenCalledWith({ order_sn: SN, lat: 31.23, lng: 121.47 })
+    wrapper.findComponent({ name: 'StartOrderTakePicturePop' }).vm.$emit('service_started')
+    await flushPromises()
+    expect(service_myOrderDetailApi).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    [true, null],
+    [false, '客户尚未完成支付，请提醒支付差价'],
+  ])('opens the finishing page only once paid: is_paid %s', async (is_paid, toast) => {
+    vi.mocked(service_checkPayApi).mockResolvedValue({ code: 1, msg: '', data: { is_paid } })
+    await open(record({ status: 'in_service' }))
+    await tapBar('确认完成(不可修改)')
+    expect(service_checkPayApi).toHaveBeenCalledWith({ order_sn: SN })
+    if (toast) expect($kivo.toast).toHaveBeenCalledWith(toast)
+    expect($kivo.to).toHaveBeenCalledTimes(is_paid ? 1 : 0)
+    if (is_paid) expect($kivo.to).toHaveBeenCalledWith('/pages_services/order/finalize_order?order_sn=' + SN)
   })
 })

@@ -34,7 +34,8 @@ describe('summary chips', () => {
 
 describe('bottom bar', () => {
   it.each([
-    ['on_reserve', ['放弃服务']],
+    ['on_reserve', ['放弃服务', '开始服务']],
+    ['in_service', ['确认完成']],
     ['wait_pay', ['客服', '接单']],
     ['wait_catch', ['客服', '抢单']],
     ['wait_price', ['确认报价']],
@@ -51,7 +52,7 @@ describe('bottom bar', () => {
   it('guards the payment reminder for 1,000 ms and giving up and the cancellation answers for 500 ms', () => {
     const guards = (status: Parameters<typeof bottomBar>[0]) => bottomBar(status).map((b) => b.guardMs)
     expect(guards('wait_pay')).toEqual([undefined, 1000])
-    expect(guards('on_reserve')).toEqual([500])
+    expect(guards('on_reserve')).toEqual([500, undefined])
     expect(guards('in_cancel')).toEqual([500, 500])
   })
 })

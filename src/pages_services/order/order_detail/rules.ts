@@ -69,21 +69,35 @@ export function showsTimeButtons(record: Pick<worker_order_record, 'status' | 'c
   return record.status === 'on_reserve' && Number(record.confirm_service_time) === 0
 }
 
-export type BarAction = 'dropOrder' | 'contactService' | 'notice_pay_order' | 'rob_order' | 'confirmOffer' | 'delOrder' | 'cancel_yes' | 'cancel_not'
+export type BarAction =
+  | 'dropOrder'
+  | 'start_order'
+  | 'finishService'
+  | 'contactService'
+  | 'notice_pay_order'
+  | 'rob_order'
+  | 'confirmOffer'
+  | 'delOrder'
+  | 'cancel_yes'
+  | 'cancel_not'
 
 export interface BarButton {
   text: string
+  /** A smaller line under the text. */
+  note?: string
   action: BarAction
   primary?: boolean
   /** Taps within this time of an accepted one are ignored. */
   guardMs?: number
 }
 
-/** The bottom bar by status; the start (on_reserve) and the finishing (in_service) of the service add theirs. */
+/** The bottom bar by status. */
 export function bottomBar(status: Status): BarButton[] {
   switch (status) {
     case 'on_reserve':
-      return [{ text: '放弃服务', action: 'dropOrder', guardMs: 500 }]
+      return [{ text: '放弃服务', action: 'dropOrder', guardMs: 500 }, { text: '开始服务', action: 'start_order', primary: true }]
+    case 'in_service':
+      return [{ text: '确认完成', note: '(不可修改)', action: 'finishService', primary: true }]
     case 'wait_pay':
       return [{ text: '客服', action: 'contactService' }, { text: '接单', action: 'notice_pay_order', primary: true, guardMs: 1000 }]
     case 'wait_catch':

@@ -1,0 +1,45 @@
+// Photos that upload side by side and join their list as each upload ends.
+
+/** Uploads one local file and answers its stored path, or '' when it was not stored. */
+export type UploadOne = (path: string) => Promise<string>
+
+/**
+ * The uploads of one photo list. Each finished upload is added in the order the uploads end;
+ * `reset` starts a new list, and uploads begun before it add nothing to the new one.
+ */
+export class PhotoUploads {
+  private round = 0
+  private inFlight = 0
+
+  constructor(private readonly uploadOne: UploadOne) {}
+
+  /** Uploads still under way for the current list; they count towards its limit. */
+  get running(): number {
+    return this.inFlight
+  }
+
+  reset(): void {
+    this.round++
+    this.inFlight = 0
+  }
+
+  /** Uploads the files at once; `add` hears each stored path of the current list. */
+  async upload(paths: string[], add: (url: string) => void): Promise<void> {
+    const round = this.round
+    const current = () => round === this.round
+    await Promise.all(
+      paths.map(async (path) => {
+        this.inFlight++
+        let url = ''
+        try {
+          url = await this.uploadOne(path)
+        } catch {
+          // A refused signing has been shown by the request layer: nothing is added.
+        } finally {
+          if (current()) this.inFlight--
+        }
+        if (url && current()) add(url)
+      }),
+    )
+  }
+}

@@ -25,6 +25,9 @@ const signedIn = (page: Page, token: string) =>
   page.addInitScript((t) => localStorage.setItem('orvella:token', JSON.stringify(t)), token)
 
 async function visit(page: Page, address: string): Promise<void> {
+  // A fresh document each time: a hash-only change would keep the previous page's timers, whose
+  // late redirects (a missing order going back, say) could replace the page under test.
+  await page.goto('about:blank')
   await page.goto(address)
   await page.waitForLoadState('networkidle')
 }
@@ -42,7 +45,7 @@ test('the launch, sign-in, registration and reset pages run as a guest with noth
 })
 
 test('every built page runs signed in with nothing refused', async ({ page }) => {
-  test.setTimeout(60_000)
+  test.setTimeout(180_000)
   const refused = await watchRefusals(page)
   await signedIn(page, fixtureAccounts.customer.token)
   expect(builtRoutes.length).toBeGreaterThan(10)

@@ -8,7 +8,7 @@ const BLOCKING = new Set(['critical', 'serious'])
 // Blocking whatever impact axe gives it: a phone app's text must stay zoomable.
 const ALWAYS_BLOCKING = new Set(['meta-viewport'])
 
-// Colours that the app's own specification fixes, which only the contrast rule leaves out: the
+// Colours that the app's design fixes, which only the contrast rule leaves out: the
 // theme's bound styles (the main button, theme colour with white text; the theme-coloured text of
 // the get-code control and of dialog confirm buttons), the bottom bar's button (white on the
 // accent colour), the toast (white on half-transparent dark, fading in and out by itself), the

@@ -13,8 +13,8 @@ function sourceFiles(dir: string): string[] {
   })
 }
 
-function resolveImport(from: string, spec: string): string | null {
-  const base = spec.startsWith('@/') ? join(SRC, spec.slice(2)) : spec.startsWith('.') ? resolve(dirname(from), spec) : null
+function resolveImport(from: string, specifier: string): string | null {
+  const base = specifier.startsWith('@/') ? join(SRC, specifier.slice(2)) : specifier.startsWith('.') ? resolve(dirname(from), specifier) : null
   if (!base) return null
   return [base, `${base}.ts`, `${base}.vue`, join(base, 'index.ts')].find((p) => existsSync(p) && statSync(p).isFile()) ?? null
 }
@@ -24,8 +24,8 @@ function importGraph(): Map<string, string[]> {
   const graph = new Map<string, string[]>()
   for (const file of sourceFiles(SRC)) {
     const text = readFileSync(file, 'utf8')
-    const specs = [...text.matchAll(/^\s*import\s+(?!type\s)(?:[^'"]*?\sfrom\s+)?['"]([^'"]+)['"]/gm)].map((m) => m[1])
-    graph.set(file, specs.flatMap((spec) => resolveImport(file, spec) ?? []))
+    const specifiers = [...text.matchAll(/^\s*import\s+(?!type\s)(?:[^'"]*?\sfrom\s+)?['"]([^'"]+)['"]/gm)].map((m) => m[1])
+    graph.set(file, specifiers.flatMap((specifier) => resolveImport(file, specifier) ?? []))
   }
   return graph
 }

@@ -2,6 +2,7 @@
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { findChromium } from '../scripts/chromium'
+import { PORT_BASE } from './servers'
 
 export interface AuditSample {
   score: number
@@ -10,7 +11,7 @@ export interface AuditSample {
   cls: number
 }
 
-const LIGHTHOUSE_PORT = 4325
+const LIGHTHOUSE_PORT = PORT_BASE + 2
 
 const ATTEMPTS = 3
 

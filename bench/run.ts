@@ -13,6 +13,8 @@ import { buildBoth, serve, TARGETS } from './servers'
 import { findChromium } from '../scripts/chromium'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+// BENCH_ONLY=load,lighthouse,opening,heap (any of them) measures just those, for a quicker look.
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'load,lighthouse,opening,heap').split(',').map((s) => s.trim()))
 const OPENINGS = 30
 const HOME = '/#/pages/home/home'
 
@@ -86,20 +88,24 @@ async function main(): Promise<void> {
   const browser = await launchBrowser()
   const sections: Section[] = []
   try {
-    log('first load')
-    const [appLoads, baseLoads] = await interleaved([
-      () => measureFirstLoad(browser, app.origin + '/'),
-      () => measureFirstLoad(browser, base.origin + '/'),
-    ])
-    sections.push(firstLoadSection(appLoads, baseLoads))
+    if (ONLY.has('load')) {
+      log('first load')
+      const [appLoads, baseLoads] = await interleaved([
+        () => measureFirstLoad(browser, app.origin + '/'),
+        () => measureFirstLoad(browser, base.origin + '/'),
+      ])
+      sections.push(firstLoadSection(appLoads, baseLoads))
+    }
 
-    log('Lighthouse')
-    const [launchAudits, homeAudits, baseAudits] = await interleaved([
-      () => audit(app.origin + '/'),
-      () => audit(app.origin + HOME),
-      () => audit(base.origin + '/'),
-    ])
-    sections.push(auditSection('launch page', launchAudits, baseAudits), auditSection('pages/home/home', homeAudits, baseAudits))
+    if (ONLY.has('lighthouse')) {
+      log('Lighthouse')
+      const [launchAudits, homeAudits, baseAudits] = await interleaved([
+        () => audit(app.origin + '/'),
+        () => audit(app.origin + HOME),
+        () => audit(base.origin + '/'),
+      ])
+      sections.push(auditSection('launch page', launchAudits, baseAudits), auditSection('pages/home/home', homeAudits, baseAudits))
+    }
 
     const built: BenchPage[] = []
     for (const page of PAGES) {
@@ -107,45 +113,50 @@ async function main(): Promise<void> {
       else log(`  ${page.name} (${page.url}) is not built yet: skipped`)
     }
 
-    log(`page opening (${OPENINGS} openings a run)`)
-    const [openings] = await interleaved([() => measureOpenings(browser, app.origin, [FLOOR, ...built], OPENINGS)])
-    const floor = openings.map((run) => run[0])
-    sections.push({
-      title: `Page opening: \`$kivo.to\` to the page's content painted, 4× CPU (median of ${OPENINGS} a run, ${RUNS} runs)`,
-      against: 'floor',
-      rows: [
-        { figure: FLOOR.name + ' (floor)', unit: 'ms', value: floor },
-        ...built.map((page, at): Row => ({
-          figure: page.name,
-          unit: 'ms',
-          value: openings.map((run) => run[at + 1]),
-          against: floor,
-          target: { text: '≤ 2× floor and < 100 ms', holds: (v, f) => v <= 2 * f && v < 100 },
-        })),
-      ],
-    })
+    if (ONLY.has('opening')) {
+      log(`page opening (${OPENINGS} openings a run)`)
+      const [openings] = await interleaved([() => measureOpenings(browser, app.origin, [FLOOR, ...built], OPENINGS)])
+      const floor = openings.map((run) => run[0])
+      sections.push({
+        title: `Page opening: \`$kivo.to\` to the page's content painted, 4× CPU (median of ${OPENINGS} a run, ${RUNS} runs)`,
+        against: 'floor',
+        rows: [
+          { figure: FLOOR.name + ' (floor)', unit: 'ms', value: floor },
+          ...built.map((page, at): Row => ({
+            figure: page.name,
+            unit: 'ms',
+            value: openings.map((run) => run[at + 1]),
+            against: floor,
+            target: { text: '≤ 2× floor and < 100 ms', holds: (v, f) => v <= 2 * f && v < 100 },
+          })),
+        ],
+      })
 
-    log('heap')
-    const heapRows: Row[] = []
-    for (const page of built) {
-      const [heaps] = await interleaved([() => measureHeap(browser, app.origin, page)])
-      heapRows.push(
-        {
-          figure: `${page.name}: JS objects`,
-          unit: 'MB',
-          value: heaps.map((h) => h.after100.objects),
-          against: heaps.map((h) => h.after10.objects),
-          target: { text: '≤ 1.1× after 10', holds: ratioAtMost(1.1) },
-        },
-        {
-          figure: `${page.name}: V8 heap with compiled code`,
-          unit: 'MB',
-          value: heaps.map((h) => h.after100.used),
-          against: heaps.map((h) => h.after10.used),
-        },
-      )
     }
-    sections.push({ title: `JS heap after 100 open-and-close cycles, forced GC (${RUNS} runs)`, against: 'after 10 cycles', rows: heapRows })
+
+    if (ONLY.has('heap')) {
+      log('heap')
+      const heapRows: Row[] = []
+      for (const page of built) {
+        const [heaps] = await interleaved([() => measureHeap(browser, app.origin, page)])
+        heapRows.push(
+          {
+            figure: `${page.name}: JS objects`,
+            unit: 'MB',
+            value: heaps.map((h) => h.after100.objects),
+            against: heaps.map((h) => h.after10.objects),
+            target: { text: '≤ 1.1× after 10', holds: ratioAtMost(1.1) },
+          },
+          {
+            figure: `${page.name}: V8 heap with compiled code`,
+            unit: 'MB',
+            value: heaps.map((h) => h.after100.used),
+            against: heaps.map((h) => h.after10.used),
+          },
+        )
+      }
+      sections.push({ title: `JS heap after 100 open-and-close cycles, forced GC (${RUNS} runs)`, against: 'after 10 cycles', rows: heapRows })
+    }
   } finally {
     await browser.close()
     app.stop()
@@ -155,7 +166,8 @@ async function main(): Promise<void> {
   const chromium = execFileSync(findChromium(), ['--version'], { encoding: 'utf8' }).trim()
   const text = `Measured ${new Date().toISOString().slice(0, 10)} on ${cpus().length} cores, ${chromium}.\n\n${markdown(sections)}`
   console.log(text)
-  writeIntoReadme(fileURLToPath(new URL('./README.md', import.meta.url)), text)
+  // Only a whole run stands as the latest figures.
+  if (!process.env.BENCH_ONLY && !process.env.BENCH_RUNS) writeIntoReadme(fileURLToPath(new URL('./README.md', import.meta.url)), text)
   const failed = failures(sections)
   if (failed.length) console.log('\nTargets that fail:\n' + failed.map((f) => '- ' + f).join('\n'))
 }

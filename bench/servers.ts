@@ -13,9 +13,12 @@ export interface Target {
   port: number
 }
 
+// BENCH_PORT moves the three ports, so two checkouts can measure at once.
+export const PORT_BASE = Number(process.env.BENCH_PORT ?? 4323)
+
 export const TARGETS: Record<Target['name'], Target> = {
-  app: { name: 'app', dist: OUT + 'app', port: 4323 },
-  baseline: { name: 'baseline', dist: OUT + 'baseline', port: 4324 },
+  app: { name: 'app', dist: OUT + 'app', port: PORT_BASE },
+  baseline: { name: 'baseline', dist: OUT + 'baseline', port: PORT_BASE + 1 },
 }
 
 export function buildBoth(): void {

@@ -40,7 +40,11 @@ const ORDER = { id: 9, goods_id: 1, service_id: 14, order_type: 'has_price', pay
 
 let $kivo: Record<string, ReturnType<typeof vi.fn>>
 
-async function open(query: Record<string, string>) {
+/** The form's first frame is on screen, and the requests that wait for it have gone out. */
+const painted = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+
+/** The page as the shell opens it: mounted, then its load event with the query. */
+function load(query: Record<string, string>) {
   const wrapper = mount(order_form, {
     global: {
       mocks: { $kivo, $getSrc: (p: string) => p, user_info: { money: '268.50' }, theme_color: '#ff8c3a', theme_btn_h80_style: {} },
@@ -48,6 +52,12 @@ async function open(query: Record<string, string>) {
     },
   })
   ;(wrapper.vm.$options as { onLoad: (q: object) => void }).onLoad.call(wrapper.vm, query)
+  return wrapper
+}
+
+async function open(query: Record<string, string>) {
+  const wrapper = load(query)
+  await painted()
   await flushPromises()
   const submit = async () => {
     await wrapper.find('.order-bar__submit').trigger('click')
@@ -98,6 +108,15 @@ describe('entering the form', () => {
     expect(getAddressOneApi).toHaveBeenCalledTimes(path === 'plain' ? 1 : 0)
     expect(vm.form.address_id).toBe(path === 'plain' ? 7 : path === 'edit' ? '' : path === 'again' ? 7 : 0)
     expect(vm.min_price).toBe(50)
+  })
+
+  it('sends its opening requests in order once the form is on screen', async () => {
+    load(PLAIN)
+    expect(goodsDetailApi).not.toHaveBeenCalled()
+    await painted()
+    const [goods, address, settings] = [goodsDetailApi, getAddressOneApi, getOrderSetApi].map((api) => vi.mocked(api).mock.invocationCallOrder[0])
+    expect(goods).toBeLessThan(address)
+    expect(address).toBeLessThan(settings)
   })
 
   it('applies only the newest price reply', async () => {

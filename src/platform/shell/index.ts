@@ -50,6 +50,14 @@ export const shell = {
   pageScrollTo(opts: { scrollTop: number }): Promise<ShellResult> {
     return withShell('pageScrollTo', (rt) => rt.pageScrollTo(opts))
   },
+  /**
+   * Runs `run` once the frame being built is on screen, so work that the first frame does not
+   * need leaves it alone. A hidden document paints no frames: there it runs at once.
+   */
+  afterPaint(run: () => void): void {
+    if (document.hidden) return run()
+    requestAnimationFrame(() => setTimeout(run))
+  },
   /** The native tab bar is never drawn: the tab pages draw their own. */
   hideTabBar(): Promise<ShellResult> {
     return Promise.resolve({ errMsg: 'hideTabBar:ok' })

@@ -64,6 +64,14 @@ const REACH_BOTTOM_PX = 50
 
 let active: Runtime | null = null
 
+/**
+ * index.html draws the launch page before any script has run; it goes once the first page is
+ * mounted, whose own copy shows the same image from the memory cache in the same frame.
+ */
+function dropLaunchScreen(): void {
+  document.getElementById('launch-screen')?.remove()
+}
+
 /** The runtime of the mounted ShellHost that the `shell` calls act on. */
 export function activeRuntime(): Runtime | null {
   return active
@@ -280,7 +288,9 @@ export function createRuntime(options: ShellOptions = {}) {
       window.addEventListener('popstate', onPopState)
       window.addEventListener('online', onOnline)
       document.addEventListener('visibilitychange', onVisibility)
-      return open('reLaunch', url)
+      const opened = open('reLaunch', url)
+      void opened.catch(() => undefined).then(dropLaunchScreen)
+      return opened
     },
 
     stop(): void {

@@ -5,6 +5,7 @@ import '@/styles/theme.css'
 import '@/styles/launch.css'
 import { setLoginRedirect } from '@/api/request'
 import App from '@/App.vue'
+import { startFirstRequest } from '@/common/firstRequests'
 import { $kivo } from '@/common/kivo_function'
 import { identityHome } from '@/common/session'
 import { config } from '@/config'
@@ -43,6 +44,6 @@ app.config.globalProperties.$getSrc = getSrc
 app.config.globalProperties.$config = config
 
 app.use(pinia)
-app.use(createShell({ homePage: () => identityHome() }))
+app.use(createShell({ homePage: () => identityHome(), beforeLoad: startFirstRequest }))
 app.mount('#app')
 nameDialogs()

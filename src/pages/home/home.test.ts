@@ -77,7 +77,7 @@ describe('loading', () => {
     ['with the grid', {}, 8],
     ['without the grid in the mini-program mode', { wxapp_mode: 1 }, 0],
   ])('holds the places of banners, notice bar and grid while the home data is on its way, %s', async (_case, system_config, heldIcons) => {
-    let answer = (_: unknown) => {}
+    let answer = (_: ReturnType<typeof envelope<HomeData>>) => {}
     vi.mocked(homeApi).mockImplementation(() => new Promise((resolve) => (answer = resolve)))
     const late = mount(home, { global: { mocks: { $kivo, $getSrc: getSrc, system_config, user_info: {} }, plugins: [{ install: (app) => installMergeStrategies(app.config) }] } })
     opened.push(late)

@@ -17,6 +17,8 @@ export interface ShellOptions {
   loadPage?: (route: string) => Promise<Component | null | undefined>
   /** Where "返回首页" of the missing-page page leads; the entry page by default. */
   homePage?: () => string
+  /** Told of each page about to be fetched, before its code arrives (to start what it will ask). */
+  beforeLoad?: (route: string) => void
 }
 
 export interface Frame {
@@ -152,6 +154,7 @@ export function createRuntime(options: ShellOptions = {}) {
 
   async function frameFor(entry: rules.PageEntry): Promise<Frame> {
     const record = table.get(entry.route)
+    if (record) options.beforeLoad?.(entry.route)
     // Asked for beside the page, so that they arrive together.
     if (needsBar(record)) void loadBar()
     if (record?.enablePullDownRefresh) void loadRefresher()

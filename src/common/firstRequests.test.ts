@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { homeApi } from '@/api/home'
 import { firstRequest, startFirstRequest } from '@/common/firstRequests'
+import { getCdnUrl } from '@/common/kivo/cdn'
 
 vi.mock('@/api/home', () => ({ homeApi: vi.fn() }))
 
@@ -20,6 +21,15 @@ describe('a page\'s first request started beside its code', () => {
     await expect(firstRequest(HOME, own)).resolves.toMatchObject({ data: { banner_list: [] } })
     await expect(firstRequest(HOME, own)).resolves.toBe('own')
     expect(vi.mocked(homeApi)).toHaveBeenCalledTimes(1)
+  })
+
+  it('fetches the first banner as soon as the answer names it, at the width the home shows it', async () => {
+    const banner_list = [{ image_url: 'home/banner/1.svg' }, { image_url: 'home/banner/2.svg' }]
+    vi.mocked(homeApi).mockResolvedValueOnce({ code: 1, msg: '', data: { banner_list } })
+    startFirstRequest(HOME)
+    await firstRequest(HOME, async () => null)
+    const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')]
+    expect(links.map((l) => l.getAttribute('href'))).toEqual([getCdnUrl('home/banner/1.svg', 1000)])
   })
 
   it('gives the page a failure, and leaves none unhandled when no page takes it', async () => {

@@ -8,7 +8,7 @@ import { iconFontFile } from './build/iconFont.ts'
 import { inlineIcon } from './build/inlineIcon.ts'
 import { launchPreload } from './build/launchPreload.ts'
 import { precompress } from './build/precompress.ts'
-import { ENTRY_PAGE, LAUNCH_IMAGE } from './src/launch.ts'
+import { ENTRY_PAGE, LAUNCH_IMAGE, LAUNCH_SECONDS, skipText } from './src/launch.ts'
 
 // Lengths are written in rpx (750 to the screen's width); the browser needs them as
 // a multiple of --rpx, which the global stylesheet derives from the app column's width.
@@ -55,7 +55,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontFile(),
     inlineIcon(),
-    launchPreload(`src/${ENTRY_PAGE}.vue`, LAUNCH_IMAGE),
+    launchPreload({ entryPage: ENTRY_PAGE, image: LAUNCH_IMAGE, skipText: skipText(LAUNCH_SECONDS) }),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -114,7 +114,8 @@ describe('headers and refusals', () => {
     expect(res.headers.get('x-frame-options')).toBe('DENY')
     const policy = res.headers.get('content-security-policy') ?? ''
     expect(policy).toContain("frame-ancestors 'none'")
-    expect(policy).toContain("script-src 'self';")
+    // Scripts from the origin, and those the build wrote into the page by their digest only.
+    expect(policy).toMatch(/script-src 'self'( 'sha256-[A-Za-z0-9+/=]+')*;/)
     expect(policy).not.toContain('upgrade-insecure-requests')
   })
 

@@ -120,13 +120,14 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.addHook('onClose', async () => storage.close())
   app.decorateRequest('accountId', 0)
   await fixtureSessions(storage.db, hooks)
-  await securityHeaders(app)
+  const distDir = opts.distDir ?? fileURLToPath(new URL('../dist', import.meta.url))
+  await securityHeaders(app, distDir)
   app.setErrorHandler(refusedInEnvelope)
 
   for (const area of routeAreas) await app.register(area)
   if (hooks) await app.register(testHooks)
 
-  await serveAppFiles(app, opts.distDir ?? fileURLToPath(new URL('../dist', import.meta.url)))
+  await serveAppFiles(app, distDir)
 
   app.setNotFoundHandler(async (request, reply) => {
     if (SERVICE_PATH.test(request.url)) return reply.code(404).send(fail('接口不存在'))

@@ -1,4 +1,7 @@
 // Security headers of every reply, with the Content-Security-Policy that the built app runs under.
+import { createHash } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import helmet from '@fastify/helmet'
 import type { FastifyInstance } from 'fastify'
 
@@ -14,8 +17,25 @@ function originOf(address: string | undefined): string | null {
   }
 }
 
+/** The hash sources of the scripts written into a page (the build's launch script), each allowed by its digest only. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
+    ([, body]) => `'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`,
+  )
+}
+
+/** The built index.html's own scripts; none where nothing is built. */
+function builtScriptHashes(distDir: string | undefined): string[] {
+  if (!distDir) return []
+  try {
+    return inlineScriptHashes(readFileSync(join(distDir, 'index.html'), 'utf8'))
+  } catch {
+    return []
+  }
+}
+
 /** The policy's sources, from the addresses the app was built with (the same environment). */
-export function policyDirectives(env: NodeJS.ProcessEnv = process.env): Record<string, string[]> {
+export function policyDirectives(env: NodeJS.ProcessEnv = process.env, scriptHashes: string[] = []): Record<string, string[]> {
   const [api, ai, cdn] = ADDRESS_SETTINGS.map((name) => originOf(env[name]))
   const services = [...new Set([api, ai, cdn].filter((o): o is string => o !== null))]
   // The assistant's socket is its address with "http" turned into "ws"; on the app's own origin 'self' covers it.
@@ -23,7 +43,7 @@ export function policyDirectives(env: NodeJS.ProcessEnv = process.env): Record<s
   const store = cdn ? [cdn] : []
   return {
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    'script-src': ["'self'", ...scriptHashes],
     'script-src-attr': ["'none'"],
     'style-src': ["'self'"],
     // The UI kit's icon font: a file of the app's own in a build, a data: URL in development.
@@ -43,10 +63,10 @@ export function policyDirectives(env: NodeJS.ProcessEnv = process.env): Record<s
   }
 }
 
-export async function securityHeaders(app: FastifyInstance, env: NodeJS.ProcessEnv = process.env): Promise<void> {
+export async function securityHeaders(app: FastifyInstance, distDir?: string, env: NodeJS.ProcessEnv = process.env): Promise<void> {
   await app.register(helmet, {
     // Served over plain http on a person's machine: no upgrade of its own addresses to https.
-    contentSecurityPolicy: { useDefaults: false, directives: policyDirectives(env) },
+    contentSecurityPolicy: { useDefaults: false, directives: policyDirectives(env, builtScriptHashes(distDir)) },
     xFrameOptions: { action: 'deny' },
   })
 }

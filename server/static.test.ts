@@ -16,6 +16,7 @@ const files: Record<string, string> = {
   'assets/index-AbC123.js': SCRIPT,
   'assets/tiny-Q1.css': 'a{}',
   'static/app/logo.jpg': 'not really a jpeg '.repeat(20),
+  'static/app/mark.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
 }
 for (const [name, text] of Object.entries(files)) {
   mkdirSync(join(distDir, name, '..'), { recursive: true })
@@ -54,6 +55,20 @@ describe('the built app files', () => {
   it('keeps the type of the original file', async () => {
     const res = await server().inject({ method: 'GET', url: '/assets/index-AbC123.js', headers: { 'accept-encoding': 'br' } })
     expect(res.headers['content-type']).toMatch(/javascript/)
+  })
+
+  it.each([
+    ['/', 'br', true],
+    ['/static/app/mark.svg', '', true],
+    ['/assets/index-AbC123.js', 'br', false],
+    ['/assets/index-AbC123.js', '', false],
+    ['/static/app/logo.jpg', '', false],
+  ])('sends the document-only headers with %s (%s): %s', async (url, accepted, document) => {
+    const res = await server().inject({ method: 'GET', url, headers: { 'accept-encoding': accepted } })
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    expect(res.headers['cross-origin-resource-policy']).toBe('same-origin')
+    expect(res.headers['referrer-policy']).toBe('no-referrer')
+    expect(['content-security-policy', 'x-frame-options'].map((name) => name in res.headers)).toEqual([document, document])
   })
 
   it('answers a revalidation of an unchanged index with 304', async () => {

@@ -1,9 +1,13 @@
 import { createPinia } from 'pinia'
 import { createApp } from 'vue'
+import { Icon } from 'vant/es'
+import 'vant/es/icon/style/index'
 import 'vant/es/style/base.css'
 import '@/styles/theme.css'
+import '@/styles/launch.css'
 import { setLoginRedirect } from '@/api/request'
 import App from '@/App.vue'
+import { startFirstRequest } from '@/common/firstRequests'
 import { $kivo } from '@/common/kivo_function'
 import { identityHome } from '@/common/session'
 import { config } from '@/config'
@@ -33,7 +37,10 @@ setLoginRedirect(() => $kivo.toLogin())
 const app = createApp(App)
 app.mixin(themeMixin)
 app.mixin(storeMixin)
-// The UI kit's components and their styles are imported per component by the build.
+// The UI kit's components and their styles are imported per component by the build; its icon,
+// which nearly every page shows, comes with the entry rather than as chunks of their own on each
+// page's first load.
+app.use(Icon)
 
 const pinia = createPinia()
 app.config.globalProperties.$kivo = $kivo
@@ -42,6 +49,6 @@ app.config.globalProperties.$getSrc = getSrc
 app.config.globalProperties.$config = config
 
 app.use(pinia)
-app.use(createShell({ homePage: () => identityHome() }))
+app.use(createShell({ homePage: () => identityHome(), beforeLoad: startFirstRequest }))
 app.mount('#app')
 nameDialogs()

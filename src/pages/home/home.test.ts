@@ -73,6 +73,23 @@ describe('loading', () => {
     expect(count(wrapper)).toBe('附近有8个师傅')
   })
 
+  it.each([
+    ['with the grid', {}, 8],
+    ['without the grid in the mini-program mode', { wxapp_mode: 1 }, 0],
+  ])('holds the places of banners, notice bar and grid while the home data is on its way, %s', async (_case, system_config, heldIcons) => {
+    let answer = (_: ReturnType<typeof envelope<HomeData>>) => {}
+    vi.mocked(homeApi).mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const late = mount(home, { global: { mocks: { $kivo, $getSrc: getSrc, system_config, user_info: {} }, plugins: [{ install: (app) => installMergeStrategies(app.config) }] } })
+    opened.push(late)
+    callHook(late.vm, 'onLoad', {})
+    await flushPromises()
+    expect([late.findAll('.home__held-banner').length, late.findAll('.home__held-notice').length, late.findAll('.home__held-icon').length]).toEqual([1, 1, heldIcons])
+    answer(envelope(DATA))
+    await flushPromises()
+    expect(late.find('.home__held-banner, .home__held-notice, .home__held-icon').exists()).toBe(false)
+    expect(late.findAll('.home__banner-image')).toHaveLength(2)
+  })
+
   it('shows no banners, notice bar or grid when the home request fails', async () => {
     const wrapper = await open({ data: null })
     expect(wrapper.find('.home__banner').exists()).toBe(false)

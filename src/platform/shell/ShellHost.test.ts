@@ -180,6 +180,18 @@ describe('ShellHost stack', () => {
     expect(log).toEqual([])
   })
 
+  it('tells of each known page before its code is asked for', async () => {
+    const told: string[] = []
+    const loadPage = async (r: string) => {
+      told.push('fetch ' + r)
+      return pages[r]
+    }
+    await start('/a', {}, { loadPage, beforeLoad: (route) => told.push('before ' + route) })
+    await shell.navigateTo('/b?id=1')
+    await shell.navigateTo('/nowhere')
+    expect(told).toEqual(['before a', 'fetch a', 'before b', 'fetch b'])
+  })
+
   it('opens the "页面不存在" page for a route that is unknown or not built', async () => {
     await start('/a')
     await shell.navigateTo('/nowhere?x=1')

@@ -17,6 +17,8 @@ export interface ShellOptions {
   loadPage?: (route: string) => Promise<Component | null | undefined>
   /** Where "返回首页" of the missing-page page leads; the entry page by default. */
   homePage?: () => string
+  /** Told of each page about to be fetched, before its code arrives (to start what it will ask). */
+  beforeLoad?: (route: string) => void
 }
 
 export interface Frame {
@@ -63,6 +65,14 @@ const needsBar = (record: RouteRecord | undefined) => !record || record.navigati
 const REACH_BOTTOM_PX = 50
 
 let active: Runtime | null = null
+
+/**
+ * index.html draws the launch page before any script has run; it goes once the first page is
+ * mounted, whose own copy shows the same image from the memory cache in the same frame.
+ */
+function dropLaunchScreen(): void {
+  document.getElementById('launch-screen')?.remove()
+}
 
 /** The runtime of the mounted ShellHost that the `shell` calls act on. */
 export function activeRuntime(): Runtime | null {
@@ -144,6 +154,7 @@ export function createRuntime(options: ShellOptions = {}) {
 
   async function frameFor(entry: rules.PageEntry): Promise<Frame> {
     const record = table.get(entry.route)
+    if (record) options.beforeLoad?.(entry.route)
     // Asked for beside the page, so that they arrive together.
     if (needsBar(record)) void loadBar()
     if (record?.enablePullDownRefresh) void loadRefresher()
@@ -280,7 +291,9 @@ export function createRuntime(options: ShellOptions = {}) {
       window.addEventListener('popstate', onPopState)
       window.addEventListener('online', onOnline)
       document.addEventListener('visibilitychange', onVisibility)
-      return open('reLaunch', url)
+      const opened = open('reLaunch', url)
+      void opened.catch(() => undefined).then(dropLaunchScreen)
+      return opened
     },
 
     stop(): void {

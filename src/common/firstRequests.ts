@@ -1,0 +1,50 @@
+// The request a page's first screen waits on, started by the shell beside the page's code instead
+// of once that code has arrived and run: on a slow network that is a round trip less before the
+// page's content can show. The picture that answer names as the largest on the first screen is
+// fetched as soon as the answer is in, before the page that shows it has run.
+import { homeApi } from '@/api/home'
+import type { HomeData } from '@/api/homeTypes'
+import type { ApiEnvelope } from '@/api/request'
+import { getCdnUrl } from '@/common/kivo/cdn'
+
+interface FirstRequest {
+  request: () => Promise<unknown>
+  /** The addresses of the pictures to fetch at once, from the answer. */
+  pictures?: (answer: never) => string[]
+}
+
+const FIRST_REQUESTS: Record<string, FirstRequest> = {
+  'pages/home/home': {
+    request: () => homeApi(),
+    // The first banner, at the width the home asks for it.
+    pictures: (answer: ApiEnvelope<HomeData>) => (answer.data?.banner_list ?? []).slice(0, 1).map((b) => getCdnUrl(b.image_url, 1000)),
+  },
+}
+
+const started = new Map<string, Promise<unknown>>()
+
+function fetchPicture(href: string): void {
+  const link = document.createElement('link')
+  for (const [name, value] of Object.entries({ rel: 'preload', as: 'image', href, fetchpriority: 'high' })) link.setAttribute(name, value)
+  document.head.appendChild(link)
+}
+
+/** Starts the route's first request, if it has one; the page takes it with `firstRequest`. Each opening starts afresh. */
+export function startFirstRequest(route: string): void {
+  const first = FIRST_REQUESTS[route]
+  if (!first) return
+  const answer = first.request()
+  answer.then(
+    (value) => first.pictures?.(value as never).filter(Boolean).forEach(fetchPicture),
+    // The page sees a failure when it takes the answer; a page that never opened has no one to tell.
+    () => undefined,
+  )
+  started.set(route, answer)
+}
+
+/** The answer started for the route, once; the request itself when none was started. */
+export function firstRequest<T>(route: string, request: () => Promise<T>): Promise<T> {
+  const answer = started.get(route) as Promise<T> | undefined
+  started.delete(route)
+  return answer ?? request()
+}

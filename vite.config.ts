@@ -60,6 +60,22 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss, localFontsPostcss] } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      preserveEntrySignatures: false,
+      output: {
+        codeSplitting: {
+          // What a start runs stays one chunk beside the entry.
+          groups: [{ name: 'boot', tags: ['$initial'], priority: 2 }],
+          // Small pieces shared by a few pages (a UI-kit part's styles, a helper) go into each page
+          // that uses them: over HTTP/1.1 a page's first load fetches six files at a time, and
+          // twenty-odd small files cost it four round trips.
+          inlineChunks: { maxSize: 4000 },
+        },
+      },
+    },
+  },
   server: { port: 5173 },
 })

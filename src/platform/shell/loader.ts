@@ -1,20 +1,33 @@
 import type { Component } from 'vue'
 
+/**
+ * `load` run once, its promise kept: asking the build's loader for a chunk again would walk the
+ * chunk's whole list of preloads (some eighty for the order form) at every opening. A load that
+ * failed runs again next time.
+ */
+export function fetchedOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null
+  return () => {
+    if (!loading) {
+      const started = load()
+      loading = started
+      started.catch(() => {
+        if (loading === started) loading = null
+      })
+    }
+    return loading
+  }
+}
+
 // One chunk per page file; a file at src/pages/login/login.vue is the route 'pages/login/login'.
 const files = import.meta.glob<{ default: Component }>('../../pages*/**/*.vue')
-
-// Each page is fetched once: asking the build's loader again would walk the chunk's whole list
-// of preloads (some eighty for the order form) at every opening.
-const loaded = new Map<string, Promise<Component | null>>()
+const pages = new Map<string, () => Promise<Component>>()
 
 export function loadBuiltPage(route: string): Promise<Component | null> {
-  let page = loaded.get(route)
-  if (!page) {
-    const load = files[`../../${route}.vue`]
-    page = load ? load().then((module) => module.default) : Promise.resolve(null)
-    loaded.set(route, page)
-    // A chunk that did not arrive is asked for again at the next opening.
-    page.catch(() => loaded.delete(route))
-  }
-  return page
+  const file = `../../${route}.vue`
+  const load = files[file]
+  if (!load) return Promise.resolve(null)
+  let page = pages.get(file)
+  if (!page) pages.set(file, (page = fetchedOnce(() => load().then((module) => module.default))))
+  return page()
 }

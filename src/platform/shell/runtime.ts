@@ -3,7 +3,7 @@ import { ENTRY_PAGE, routes as appRoutes, type RouteRecord } from '@/pages'
 import { AddressBar } from './address'
 import { callHook, type HookName } from './hooks'
 import LoadFailed from './LoadFailed.vue'
-import { loadBuiltPage } from './loader'
+import { fetchedOnce, loadBuiltPage } from './loader'
 import * as rules from './stack'
 import type { BackPressEvent, LaunchOptions, ShellPage, ShellResult } from './types'
 import { parseUrl, withoutQueryKey } from './url'
@@ -49,15 +49,17 @@ type OpenKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
 // The shell draws its bar, its pull-down refresh and its "页面不存在" page with parts of the UI
 // kit that the launch page has no use for: each is fetched with the first page that shows it.
 // The page for a page that cannot be fetched stays at hand: it shows when the network is gone.
-function shellPart(load: () => Promise<Component>): Promise<Component | null> {
-  return load().catch((err: unknown) => {
-    console.error(err)
-    return null
-  })
+function shellPart(load: () => Promise<Component>): () => Promise<Component | null> {
+  const part = fetchedOnce(load)
+  return () =>
+    part().catch((err: unknown) => {
+      console.error(err)
+      return null
+    })
 }
-const loadBar = () => shellPart(() => import('../kit/navBar').then((m) => m.NavBar))
-const loadRefresher = () => shellPart(() => import('../kit/pullRefresh').then((m) => m.PullRefresh))
-const loadNotFound = () => shellPart(() => import('./NotFound.vue').then((m) => m.default))
+const loadBar = shellPart(() => import('../kit/navBar').then((m) => m.NavBar))
+const loadRefresher = shellPart(() => import('../kit/pullRefresh').then((m) => m.PullRefresh))
+const loadNotFound = shellPart(() => import('./NotFound.vue').then((m) => m.default))
 
 const needsBar = (record: RouteRecord | undefined) => !record || record.navigationStyle === 'default'
 

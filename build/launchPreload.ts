@@ -31,23 +31,19 @@ function closure(bundle: Bundle, from: ChunkInfo[]): ChunkInfo[] {
 
 export type LinkAttrs = Record<string, string>
 
-/** The links of a page's chunk with what the entry does not already bring: its modules, then its styles. */
-export function pageLinks(bundle: Bundle, pageModule: string, base = '/'): LinkAttrs[] {
+/** The launch page's links: its image, then its chunk with what the entry does not already bring, and their styles. */
+export function launchLinks(bundle: Bundle, pageModule: string, image: string, base = '/'): LinkAttrs[] {
   const chunks = Object.values(bundle).filter((c): c is ChunkInfo => c.type === 'chunk')
   const page = chunks.find((c) => c.facadeModuleId === pageModule)
   if (!page) throw new Error(`no chunk of ${pageModule} to preload`)
   const withEntry = new Set(closure(bundle, chunks.filter((c) => c.isEntry)).map((c) => c.fileName))
   const own = closure(bundle, [page]).filter((c) => !withEntry.has(c.fileName))
   return [
+    { rel: 'preload', as: 'image', href: image, fetchPriority: 'high' },
     ...own.map((c) => ({ rel: 'modulepreload', crossOrigin: '', href: base + c.fileName })),
     // Fetched, not applied: the page's loader applies them and waits for them as it always does.
     ...[...new Set(own.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))].map((css) => ({ rel: 'preload', as: 'style', crossOrigin: '', href: base + css })),
   ]
-}
-
-/** The launch page's links: its image first. */
-export function launchLinks(bundle: Bundle, pageModule: string, image: string, base = '/'): LinkAttrs[] {
-  return [{ rel: 'preload', as: 'image', href: image, fetchPriority: 'high' }, ...pageLinks(bundle, pageModule, base)]
 }
 
 /**

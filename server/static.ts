@@ -23,7 +23,7 @@ const DOCUMENT_ONLY = [
 ]
 const SUBRESOURCE = /\.(js|css|woff2?|png|jpe?g|webp|gif|ico|mp3|mp4)(\.br|\.gz)?$/i
 
-export function isSubresource(file: string): boolean {
+function isSubresource(file: string): boolean {
   return SUBRESOURCE.test(file)
 }
 export const REVALIDATE = 'no-cache'

@@ -26,6 +26,10 @@ const started = new Map<string, Promise<unknown>>()
 function fetchPicture(href: string): void {
   const link = document.createElement('link')
   for (const [name, value] of Object.entries({ rel: 'preload', as: 'image', href, fetchpriority: 'high' })) link.setAttribute(name, value)
+  // Its work is done once the picture is in the cache: each opening of the page would add another.
+  const drop = () => link.remove()
+  link.addEventListener('load', drop, { once: true })
+  link.addEventListener('error', drop, { once: true })
   document.head.appendChild(link)
 }
 

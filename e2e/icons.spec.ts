@@ -23,9 +23,9 @@ function fontGlyphWidths(page: Page) {
 function undrawnIcons(page: Page) {
   return page.evaluate(() =>
     Array.from(document.querySelectorAll<HTMLElement>('.van-icon'))
+      .filter((icon) => getComputedStyle(icon, '::before').content === 'none')
       .map((icon) => Array.from(icon.classList).find((c) => c.startsWith('van-icon-')))
-      .filter((name): name is string => Boolean(name) && !name!.startsWith('van-icon__'))
-      .filter((name) => getComputedStyle(document.querySelector(`.${name}`)!, '::before').content === 'none'),
+      .filter(Boolean),
   )
 }
 

@@ -16,6 +16,24 @@ import type {
 } from '@/api/types'
 import { onWorkerPage } from '@/common/session'
 import { storage } from '@/platform/storage'
+import type { order_yelp_record } from '@/api/orderListTypes'
+import type {
+  bailDetail,
+  catch_set,
+  CatchSetChange,
+  CertificateFiles,
+  charge_log_item,
+  pay_way,
+  PayReply,
+  ServedListParams,
+  served_item,
+  service_category_json,
+  TeamReply,
+  WithdrawBody,
+  withdraw_log_item,
+  WithdrawLogParams,
+  workerStatistics,
+} from '@/api/workbenchTypes'
 
 export const registerClientApi = bindPost<{ mobile: string; code: string; password: string; uniquecode: string }>(
   '/api/user/register',
@@ -85,38 +103,38 @@ export const invoice_titleDetailApi = bindPost<{ title_id: Id }, invoice_title_r
 export const invoice_titleChangeApi = bindPost<invoice_title_body>('/api/invoice/change')
 export const del_invoice_titleApi = bindPost<{ title_id: Id }>('/api/invoice/del')
 export const pushSetApi = bindPost('/api/user/pushSet')
-export const bailDetailApi = bindGet('/api/worker/bail')
+export const bailDetailApi = bindGet<ApiParams, bailDetail | null>('/api/worker/bail')
 
-export function workerAddBailApi(params: ApiParams = {}) {
-  return post('/api/worker/addBail', withPlatform(params))
+export function workerAddBailApi(params: { pay_ways: pay_way }) {
+  return post<PayReply | null>('/api/worker/addBail', withPlatform(params))
 }
 
 export const workerRefundBailApi = bindGet('/api/worker/refund')
 export const myCouponListApi = bindPost<paged_list & ApiParams>('/api/coupon/mine')
 export const commissionApi = bindPost('/api/commission/index')
-export const commission_teamApi = bindPost<paged_list & ApiParams>('/api/commission/team')
+export const commission_teamApi = bindPost<paged_list & { type?: string }, TeamReply | null>('/api/commission/team')
 export const commission_activityRewardRankApi = bindGet<paged_list & ApiParams>('/api/commission/activityRewardRank')
 export const commission_recordApi = bindGet<paged_list & ApiParams>('/api/commission/record')
 export const commissionShareQrApi = bindGet('/api/commission/shareQr')
 export const collectListApi = bindGet<paged_list & ApiParams>('/api/collect/lists')
 export const workerServiceInfoApi = bindGet('/api/worker/serviceInfo')
-export const withdrawLogApi = bindGet<paged_list & ApiParams>('/api/rechawal/withdrawLog')
+export const withdrawLogApi = bindGet<WithdrawLogParams, Paginator<withdraw_log_item> | null>('/api/rechawal/withdrawLog')
 export const moneyLogApi = bindGet<paged_list & ApiParams>('/api/rechawal/moneyLog')
-export const chargeLogApi = bindGet<paged_list & ApiParams>('/api/rechawal/chargeLog')
+export const chargeLogApi = bindGet<paged_list, Paginator<charge_log_item> | null>('/api/rechawal/chargeLog')
 export const rechawalRechargeApi = bindPost('/api/rechawal/recharge')
-export const withdrawalApi = bindPost('/api/rechawal/withdraw')
+export const withdrawalApi = bindPost<WithdrawBody>('/api/rechawal/withdraw')
 export const withdrawalMoneyApi = bindPost('/api/rechawal/withdrawMoney')
 export const withdrawCommissionApi = bindPost('/api/rechawal/withdrawCommission')
-export const myYelpApi = bindGet<paged_list & ApiParams>('/api/worker/yelp')
-export const myServiceInfoApi = bindGet<paged_list & ApiParams>('/api/worker/service')
-export const workerStatisticsApi = bindGet('/api/worker/index')
+export const myYelpApi = bindGet<paged_list, Paginator<order_yelp_record> | null>('/api/worker/yelp')
+export const myServiceInfoApi = bindGet<ServedListParams, served_item[] | null>('/api/worker/service')
+export const workerStatisticsApi = bindGet<ApiParams, Partial<workerStatistics> | null>('/api/worker/index')
 export const faceRecognitionApi = bindPost('/api/verify/personal')
 export const idCardOCRApi = bindPost('/api/verify/idCardOCR')
 export const bizLicenseOCRApi = bindPost('/api/verify/bizLicenseOCR')
-export const service_addServiceApi = bindPost('/api/worker/addService')
-export const service_removeServiceApi = bindPost('/api/worker/delService')
-export const service_getCatchSetApi = bindGet('/api/user/catchSet')
-export const service_catchSetApi = bindPost('/api/user/catchSet')
+export const service_addServiceApi = bindPost<{ service_category_json: service_category_json }>('/api/worker/addService')
+export const service_removeServiceApi = bindPost<{ goods_id: Id }>('/api/worker/delService')
+export const service_getCatchSetApi = bindGet<ApiParams, catch_set | null>('/api/user/catchSet')
+export const service_catchSetApi = bindPost<CatchSetChange>('/api/user/catchSet')
 
 /** Switches to the other side of the page on top: a worker page asks for the customer, any other for the worker. */
 export function changeIdentity(params: ApiParams = {}) {
@@ -126,5 +144,5 @@ export function changeIdentity(params: ApiParams = {}) {
 
 export const voiceRealNameInfoApi = bindGet('/api/user/voiceRealNameInfo')
 export const voiceRealNameSaveApi = bindPost('/api/user/voiceRealNameSave')
-export const getCertificateApi = bindGet('/api/worker/certificate')
-export const saveCertificateApi = bindPost('/api/worker/certificate')
+export const getCertificateApi = bindGet<ApiParams, Partial<CertificateFiles> | null>('/api/worker/certificate')
+export const saveCertificateApi = bindPost<CertificateFiles>('/api/worker/certificate')

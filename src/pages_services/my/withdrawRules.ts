@@ -1,0 +1,63 @@
+// The checks of the wage withdrawal, in the order the page makes them; amounts compared in cents.
+import type { Amount } from '@/api/types'
+import type { withdraw_channel } from '@/api/workbenchTypes'
+import { amountCents, isMoneyText } from '@/common/money'
+
+export const MIN_CENTS = 100
+/** One payout to the WeChat wallet. */
+export const WXPAY_MAX_CENTS = 20000
+
+export type WithdrawModalType = 'withdraw' | 'wx_overflow' | 'wx_auth'
+
+export interface WithdrawModal {
+  type: WithdrawModalType
+  title: string
+  content: string
+  /** The confirm text; "确认" when empty. */
+  btn: string
+  notCancel: boolean
+}
+
+export type WithdrawStep = { toast: string } | { modal: WithdrawModal }
+
+export interface WithdrawInput {
+  /** The field as typed. */
+  amount: string
+  charge: Amount | null | undefined
+  channel: withdraw_channel
+  authorized: boolean
+}
+
+/** What "提交申请" leads to: the first failing check's toast, or the modal to open. */
+export function withdrawStep({ amount, charge, channel, authorized }: WithdrawInput): WithdrawStep {
+  const text = amount.trim()
+  // Typed money is refused outright unless it is plain digits with at most two decimals.
+  if (text && !isMoneyText(text)) return { toast: '请输入正确的提现金额' }
+  const cents = amountCents(text)
+  if (cents < MIN_CENTS) return { toast: '提现金额至少为1元' }
+  if (cents > amountCents(charge)) return { toast: '待结算工钱不足' }
+  if (channel === 'wxpay' && cents > WXPAY_MAX_CENTS) {
+    return { modal: { type: 'wx_overflow', title: '微信提现', content: '提现到微信钱包单次最多200元，您可分多次提现！', btn: '确认', notCancel: true } }
+  }
+  if (channel === 'wxpay' && !authorized) {
+    return {
+      modal: {
+        type: 'wx_auth',
+        title: '未完成收款授权',
+        content: '微信提现需先完成「免确认收款」授权，请前往微信小程序完成授权后再提现。',
+        btn: '去授权',
+        notCancel: false,
+      },
+    }
+  }
+  return { modal: { type: 'withdraw', title: '提现', content: '￥' + text, btn: '确认', notCancel: false } }
+}
+
+/** The commission withdrawal to the bank card: the toast of the first failing check, or null to confirm. */
+export function commissionRefusal(amount: string, commission: Amount | null | undefined): string | null {
+  const text = amount.trim()
+  if (!text) return '请输入提现金额'
+  if (!isMoneyText(text)) return '请输入正确的提现金额'
+  if (amountCents(text) > amountCents(commission)) return '余额不足'
+  return null
+}

@@ -7,6 +7,7 @@ import { seedAssistant } from '../assistant/seed'
 import { seedReviews } from '../catalogue/seed'
 import { seedSystemConfig } from '../content/seed'
 import { seedCoupons } from '../money/seed'
+import { seedWages } from '../money/wageSeed'
 import { seedOrderDetail } from '../orders/seed'
 import { seedOrderList } from '../orders/orderList'
 import { seedAddresses } from '../places/seed'
@@ -29,4 +30,5 @@ export const seeders: Readonly<Record<string, Seeder>> = {
   worker_orders: seedWorkerOrders,
   order_detail: seedOrderDetail,
   worker_profiles: seedWorkerProfiles,
+  wages: seedWages,
 }

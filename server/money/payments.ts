@@ -1,8 +1,10 @@
 // Paying an order: from the wallet at once, or through the phone's payment services, whose
 // stand-in reports the customer's payment back here as the provider would.
-import { randomBytes } from 'node:crypto'
 import type { pay_ways } from '../../src/api/orderTypes'
 import { centsOf, moneyText } from '../accounts/accounts'
+import { confirmBailPayment } from './bail'
+import { newPaySn, phonePayParams } from './payParams'
+import { creditOrderWage } from './wages'
 import type { Database, Queries } from '../core/db'
 import { afterPayment } from '../orders/orderList'
 import { findOrder, nowSeconds, saveOrder, type OrderRecord } from '../orders/orders'
@@ -22,8 +24,11 @@ function settle(record: OrderRecord, cents: number, way: pay_ways): OrderRecord 
   })
 }
 
-function newPaySn(): string {
-  return randomBytes(16).toString('hex')
+
+/** Saves a paid order; one that is done with it pays its worker. */
+async function saveSettled(tx: Queries, record: OrderRecord): Promise<void> {
+  await saveOrder(tx, record)
+  if (record.status === 'wait_yelp') await creditOrderWage(tx, record)
 }
 
 /** A payment of `payer_id`: the order's customer, or whoever pays it by its share code. */
@@ -53,7 +58,7 @@ export async function payFromWallet(db: Database, user_id: number, order_sn: str
     )
     if (changes !== 1) throw new PaymentRefused('余额不足')
     await recordPayment(tx, newPaySn(), order.record, 'walletpay', cents, true, user_id)
-    await saveOrder(tx, settle(order.record, cents, 'walletpay'))
+    await saveSettled(tx, settle(order.record, cents, 'walletpay'))
   })
 }
 
@@ -62,19 +67,7 @@ export async function startPhonePayment(db: Database, record: OrderRecord, way: 
   const cents = centsOf(record.wait_pay)
   const pay_sn = newPaySn()
   await recordPayment(db, pay_sn, record, way, cents, false, payer_id)
-  const timestamp = String(nowSeconds())
-  if (way === 'wechat') {
-    return JSON.stringify({
-      appid: 'orvella-local',
-      partnerid: 'orvella',
-      prepayid: pay_sn,
-      package: 'Sign=WXPay',
-      noncestr: randomBytes(8).toString('hex'),
-      timestamp,
-    })
-  }
-  const fields = { app_id: 'orvella-local', out_trade_no: pay_sn, total_amount: moneyText(cents), subject: '订单支付', timestamp }
-  return new URLSearchParams(fields).toString()
+  return phonePayParams(pay_sn, way, cents, '订单支付')
 }
 
 /** The payment's number in what the app handed to the payment service; '' when there is none. */
@@ -100,11 +93,12 @@ export async function confirmPhonePayment(db: Database, provider: unknown, order
       "SELECT order_sn, amount_cents FROM payments WHERE pay_sn = ? AND pay_ways = ? AND status = 'pending'",
       [pay_sn, way],
     )
-    if (!payment) return false
+    // Not an order's payment: perhaps a worker's deposit.
+    if (!payment) return confirmBailPayment(tx, pay_sn, way)
     await tx.run("UPDATE payments SET status = 'paid', paid_at = ? WHERE pay_sn = ?", [nowSeconds(), pay_sn])
     const order = await findOrder(tx, payment.order_sn)
     if (!order) throw new Error(`payment ${pay_sn} without its order`)
-    await saveOrder(tx, settle(order.record, payment.amount_cents, way))
+    await saveSettled(tx, settle(order.record, payment.amount_cents, way))
     return true
   })
 }

@@ -20,6 +20,19 @@ export const PAGES: BenchPage[] = [
   { name: 'sign-in', url: '/pages/login/login', ready: 'input' },
   { name: 'catalogue', url: '/pages/home/select_service?service_id=14', ready: '.catalogue__tab' },
   { name: 'order form', url: '/pages/order/order_form?goods_id=1&service_id=14&order_method=one_price&category_id=101', ready: '.order-form' },
+  { name: 'worker my page', url: '/pages_services/my/my', ready: '.worker-my__figures' },
+  { name: 'served items', url: '/pages_services/my/my_serviceitem', ready: '.serviceitem__list' },
+  { name: 'order-taking settings', url: '/pages_services/my/order_setup', ready: '.order-setup__group' },
+  { name: 'income', url: '/pages_services/my/charge', ready: '.charge__box' },
+  { name: 'wage log', url: '/pages_services/my/charge_log', ready: '.paging-list' },
+  { name: 'wage withdrawal', url: '/pages_services/my/withdraw', ready: '.withdraw__input' },
+  { name: 'wage withdrawal record', url: '/pages_services/my/withdraw_detail', ready: '.paging-list' },
+  { name: 'deposit', url: '/pages_services/my/earnest_money', ready: '.earnest__box' },
+  { name: 'worker appraisals', url: '/pages_services/my/my_assessment', ready: '.paging-list' },
+  { name: 'worker appraisal', url: '/pages_services/my/my_assessment_detail?order_sn=10000000000000010012', ready: '.assessment-detail__box' },
+  { name: 'certificates', url: '/pages_services/my/certificate', ready: '.certificate__card' },
+  { name: 'worker team', url: '/pages_services/my/distribution/my_team', ready: '.team__head' },
+  { name: 'worker commission withdrawal', url: '/pages_services/my/distribution/withdraw', ready: '.commission-withdraw__box' },
 ]
 
 // The page the openings start from and return to.

@@ -5,6 +5,7 @@ import type { pay_ways } from '../../src/api/orderTypes'
 import { centsOf, moneyText } from '../accounts/accounts'
 import type { Database, Queries } from '../core/db'
 import { afterPayment } from '../orders/orderList'
+import { changeWallet } from './walletRows'
 import { findOrder, nowSeconds, saveOrder, type OrderRecord } from '../orders/orders'
 
 /** The order's record after a payment of `cents` has arrived. */
@@ -22,7 +23,7 @@ function settle(record: OrderRecord, cents: number, way: pay_ways): OrderRecord 
   })
 }
 
-function newPaySn(): string {
+export function newPaySn(): string {
   return randomBytes(16).toString('hex')
 }
 
@@ -47,11 +48,7 @@ export async function payFromWallet(db: Database, user_id: number, order_sn: str
     const order = await findOrder(tx, order_sn)
     const cents = order ? centsOf(order.record.wait_pay) : 0
     if (!order || cents <= 0) throw new PaymentRefused('订单无需支付')
-    const { changes } = await tx.run(
-      'UPDATE accounts SET money_cents = money_cents - ? WHERE id = ? AND money_cents >= ?',
-      [cents, user_id, cents],
-    )
-    if (changes !== 1) throw new PaymentRefused('余额不足')
+    if ((await changeWallet(tx, user_id, -cents, '订单支付')) === null) throw new PaymentRefused('余额不足')
     await recordPayment(tx, newPaySn(), order.record, 'walletpay', cents, true, user_id)
     await saveOrder(tx, settle(order.record, cents, 'walletpay'))
   })
@@ -62,6 +59,11 @@ export async function startPhonePayment(db: Database, record: OrderRecord, way: 
   const cents = centsOf(record.wait_pay)
   const pay_sn = newPaySn()
   await recordPayment(db, pay_sn, record, way, cents, false, payer_id)
+  return phonePayParams(way, pay_sn, cents, '订单支付')
+}
+
+/** What the phone's payment of `pay_sn` starts with; the stand-in hands it back when paid. */
+export function phonePayParams(way: 'wechat' | 'alipay', pay_sn: string, cents: number, subject: string): string {
   const timestamp = String(nowSeconds())
   if (way === 'wechat') {
     return JSON.stringify({
@@ -73,7 +75,7 @@ export async function startPhonePayment(db: Database, record: OrderRecord, way: 
       timestamp,
     })
   }
-  const fields = { app_id: 'orvella-local', out_trade_no: pay_sn, total_amount: moneyText(cents), subject: '订单支付', timestamp }
+  const fields = { app_id: 'orvella-local', out_trade_no: pay_sn, total_amount: moneyText(cents), subject, timestamp }
   return new URLSearchParams(fields).toString()
 }
 
@@ -85,7 +87,7 @@ export function paySnOf(provider: unknown, orderInfo: unknown): string {
   return typeof value === 'string' && /^[0-9a-f]{32}$/.test(value) ? value : ''
 }
 
-const PROVIDER_WAYS: Record<string, pay_ways> = { wxpay: 'wechat', alipay: 'alipay' }
+export const PROVIDER_WAYS: Record<string, pay_ways> = { wxpay: 'wechat', alipay: 'alipay' }
 
 /**
  * The provider's word that the customer has paid: settles the waiting payment once, with its

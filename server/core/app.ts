@@ -21,9 +21,11 @@ import content from '../content/contentRoutes'
 import home from '../content/homeRoutes'
 import oss from '../files/ossRoutes'
 import upload from '../files/uploadRoutes'
+import commission from '../money/commissionRoutes'
 import coupon from '../money/couponRoutes'
 import payScan from '../money/payScanRoutes'
 import transfer from '../money/transferRoutes'
+import wallet from '../money/walletRoutes'
 import orderDetail from '../orders/detailRoutes'
 import orderList from '../orders/listRoutes'
 import order from '../orders/orderRoutes'
@@ -90,6 +92,8 @@ const routeAreas: FastifyPluginAsync[] = [
   workers,
   wages,
   workbench,
+  wallet,
+  commission,
 ]
 
 const SERVICE_PATH = /^\/(api|app|addons)(\/|\?|$)/

@@ -6,8 +6,8 @@ import { seedAfterSales, seedInvoices } from '../aftersale/seed'
 import { seedAssistant } from '../assistant/seed'
 import { seedReviews } from '../catalogue/seed'
 import { seedSystemConfig } from '../content/seed'
-import { seedCoupons } from '../money/seed'
 import { seedWages } from '../money/wageSeed'
+import { seedCommissions, seedCoupons, seedWallets } from '../money/seed'
 import { seedOrderDetail } from '../orders/seed'
 import { seedOrderList } from '../orders/orderList'
 import { seedAddresses } from '../places/seed'
@@ -30,5 +30,7 @@ export const seeders: Readonly<Record<string, Seeder>> = {
   worker_orders: seedWorkerOrders,
   order_detail: seedOrderDetail,
   worker_profiles: seedWorkerProfiles,
+  wallets: seedWallets,
+  commissions: seedCommissions,
   wages: seedWages,
 }

@@ -7,14 +7,16 @@ import { fail, ok } from './envelope'
 import { sampleOrdersFor } from '../orders/orderList'
 import { bodyOf, textOf } from './params'
 import afterSaleTestHooks from '../aftersale/testHooks'
+import moneyTestHooks from '../money/testHooks'
 import orderDetailHooks from '../orders/testHooks'
-import wageTestHooks from '../money/testHooks'
+import wageTestHooks from '../money/wageTestHooks'
 
 // Registered only for browser tests, which reset the whole stand-in between tests.
 const testHooks: FastifyPluginAsync = async (app) => {
   await app.register(afterSaleTestHooks)
   await app.register(orderDetailHooks)
   await app.register(wageTestHooks)
+  await app.register(moneyTestHooks)
 
   app.post('/__test/reset', async () => {
     dropAllConnections()

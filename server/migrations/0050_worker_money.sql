@@ -17,20 +17,6 @@ CREATE TABLE charge_logs (
 CREATE INDEX charge_logs_by_account ON charge_logs (account_id, id DESC);
 CREATE INDEX charge_logs_by_time ON charge_logs (account_id, kind, createtime);
 
--- A withdrawal of wages; the back office reviews it (status 0 in review, 1 paid out, 2 refused).
-CREATE TABLE wage_withdrawals (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
-  channel TEXT NOT NULL CHECK (channel IN ('wxpay', 'bank')),
-  amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
-  status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1, 2)),
-  verify_result TEXT NOT NULL DEFAULT '',
-  -- The wages left after it.
-  after_cents INTEGER NOT NULL CHECK (after_cents >= 0),
-  created_at INTEGER NOT NULL
-);
-CREATE INDEX wage_withdrawals_by_account ON wage_withdrawals (account_id, created_at);
-
 -- The deposit a worker pays the platform: 0 not paid, 1 paid, 2 refund asked for.
 CREATE TABLE bails (
   account_id INTEGER PRIMARY KEY REFERENCES accounts (id) ON DELETE CASCADE,

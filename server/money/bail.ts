@@ -2,8 +2,8 @@
 // back office. A worker without a row of his own stands as his profile says.
 import type { bail_status, bailDetail } from '../../src/api/workbenchTypes'
 import { moneyText } from '../accounts/accounts'
-import type { Queries } from '../core/db'
-import { newPaySn, phonePayParams } from './payParams'
+import type { Database, Queries } from '../core/db'
+import { newPaySn, paySnOf, phonePayParams, PROVIDER_WAYS } from './payments'
 
 /** What the platform asks of every worker. */
 export const BAIL_CENTS = 30000
@@ -41,20 +41,25 @@ export async function startBailPayment(tx: Queries, account_id: number, way: 'we
     "INSERT INTO bail_payments (pay_sn, account_id, pay_ways, amount_cents, status, created_at) VALUES (?, ?, ?, ?, 'pending', ?)",
     [pay_sn, account_id, way, BAIL_CENTS, nowSeconds()],
   )
-  return phonePayParams(pay_sn, way, BAIL_CENTS, '保证金缴纳')
+  return phonePayParams(way, pay_sn, BAIL_CENTS, '保证金缴纳')
 }
 
 /** The provider's word on a deposit payment: settles it once. False when no such payment waits. */
-export async function confirmBailPayment(tx: Queries, pay_sn: string, way: string): Promise<boolean> {
-  const payment = await tx.get<{ account_id: number; amount_cents: number }>(
-    "SELECT account_id, amount_cents FROM bail_payments WHERE pay_sn = ? AND pay_ways = ? AND status = 'pending'",
-    [pay_sn, way],
-  )
-  // A second payment started before the first was settled is not taken.
-  if (!payment || (await statusOf(tx, payment.account_id)) !== 0) return false
-  await tx.run("UPDATE bail_payments SET status = 'paid', paid_at = ? WHERE pay_sn = ?", [nowSeconds(), pay_sn])
-  await setStatus(tx, payment.account_id, 1, payment.amount_cents)
-  return true
+export async function confirmBailPayment(db: Database, provider: unknown, orderInfo: unknown): Promise<boolean> {
+  const pay_sn = paySnOf(provider, orderInfo)
+  const way = PROVIDER_WAYS[String(provider)]
+  if (!pay_sn || !way) return false
+  return db.transaction(async (tx) => {
+    const payment = await tx.get<{ account_id: number; amount_cents: number }>(
+      "SELECT account_id, amount_cents FROM bail_payments WHERE pay_sn = ? AND pay_ways = ? AND status = 'pending'",
+      [pay_sn, way],
+    )
+    // A second payment started before the first was settled is not taken.
+    if (!payment || (await statusOf(tx, payment.account_id)) !== 0) return false
+    await tx.run("UPDATE bail_payments SET status = 'paid', paid_at = ? WHERE pay_sn = ?", [nowSeconds(), pay_sn])
+    await setStatus(tx, payment.account_id, 1, payment.amount_cents)
+    return true
+  })
 }
 
 /** Asks for the deposit back; the refund itself is the back office's. */

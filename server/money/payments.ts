@@ -1,12 +1,12 @@
 // Paying an order: from the wallet at once, or through the phone's payment services, whose
 // stand-in reports the customer's payment back here as the provider would.
+import { randomBytes } from 'node:crypto'
 import type { pay_ways } from '../../src/api/orderTypes'
 import { centsOf, moneyText } from '../accounts/accounts'
-import { confirmBailPayment } from './bail'
-import { newPaySn, phonePayParams } from './payParams'
-import { creditOrderWage } from './wages'
 import type { Database, Queries } from '../core/db'
 import { afterPayment } from '../orders/orderList'
+import { changeWallet } from './walletRows'
+import { creditOrderWage } from './wages'
 import { findOrder, nowSeconds, saveOrder, type OrderRecord } from '../orders/orders'
 
 /** The order's record after a payment of `cents` has arrived. */
@@ -24,6 +24,9 @@ function settle(record: OrderRecord, cents: number, way: pay_ways): OrderRecord 
   })
 }
 
+export function newPaySn(): string {
+  return randomBytes(16).toString('hex')
+}
 
 /** Saves a paid order; one that is done with it pays its worker. */
 async function saveSettled(tx: Queries, record: OrderRecord): Promise<void> {
@@ -52,11 +55,7 @@ export async function payFromWallet(db: Database, user_id: number, order_sn: str
     const order = await findOrder(tx, order_sn)
     const cents = order ? centsOf(order.record.wait_pay) : 0
     if (!order || cents <= 0) throw new PaymentRefused('订单无需支付')
-    const { changes } = await tx.run(
-      'UPDATE accounts SET money_cents = money_cents - ? WHERE id = ? AND money_cents >= ?',
-      [cents, user_id, cents],
-    )
-    if (changes !== 1) throw new PaymentRefused('余额不足')
+    if ((await changeWallet(tx, user_id, -cents, '订单支付')) === null) throw new PaymentRefused('余额不足')
     await recordPayment(tx, newPaySn(), order.record, 'walletpay', cents, true, user_id)
     await saveSettled(tx, settle(order.record, cents, 'walletpay'))
   })
@@ -67,7 +66,24 @@ export async function startPhonePayment(db: Database, record: OrderRecord, way: 
   const cents = centsOf(record.wait_pay)
   const pay_sn = newPaySn()
   await recordPayment(db, pay_sn, record, way, cents, false, payer_id)
-  return phonePayParams(pay_sn, way, cents, '订单支付')
+  return phonePayParams(way, pay_sn, cents, '订单支付')
+}
+
+/** What the phone's payment of `pay_sn` starts with; the stand-in hands it back when paid. */
+export function phonePayParams(way: 'wechat' | 'alipay', pay_sn: string, cents: number, subject: string): string {
+  const timestamp = String(nowSeconds())
+  if (way === 'wechat') {
+    return JSON.stringify({
+      appid: 'orvella-local',
+      partnerid: 'orvella',
+      prepayid: pay_sn,
+      package: 'Sign=WXPay',
+      noncestr: randomBytes(8).toString('hex'),
+      timestamp,
+    })
+  }
+  const fields = { app_id: 'orvella-local', out_trade_no: pay_sn, total_amount: moneyText(cents), subject, timestamp }
+  return new URLSearchParams(fields).toString()
 }
 
 /** The payment's number in what the app handed to the payment service; '' when there is none. */
@@ -78,7 +94,7 @@ export function paySnOf(provider: unknown, orderInfo: unknown): string {
   return typeof value === 'string' && /^[0-9a-f]{32}$/.test(value) ? value : ''
 }
 
-const PROVIDER_WAYS: Record<string, pay_ways> = { wxpay: 'wechat', alipay: 'alipay' }
+export const PROVIDER_WAYS: Record<string, pay_ways> = { wxpay: 'wechat', alipay: 'alipay' }
 
 /**
  * The provider's word that the customer has paid: settles the waiting payment once, with its
@@ -93,8 +109,7 @@ export async function confirmPhonePayment(db: Database, provider: unknown, order
       "SELECT order_sn, amount_cents FROM payments WHERE pay_sn = ? AND pay_ways = ? AND status = 'pending'",
       [pay_sn, way],
     )
-    // Not an order's payment: perhaps a worker's deposit.
-    if (!payment) return confirmBailPayment(tx, pay_sn, way)
+    if (!payment) return false
     await tx.run("UPDATE payments SET status = 'paid', paid_at = ? WHERE pay_sn = ?", [nowSeconds(), pay_sn])
     const order = await findOrder(tx, payment.order_sn)
     if (!order) throw new Error(`payment ${pay_sn} without its order`)

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { charge_log_item, withdraw_log_item } from '../../src/api/workbenchTypes'
+import type { withdraw_log_item } from '../../src/api/moneyTypes'
+import type { charge_log_item } from '../../src/api/workbenchTypes'
 import type { Paginator } from '../../src/api/types'
 import { mainCaller, useTestServer } from '../core/testing'
 import { fixtureAccounts } from '../fixtures/accounts'
@@ -25,7 +26,7 @@ describe('wages', () => {
     }
   })
 
-  it('withdraws: lowers the wages, logs it, and lists it in the withdrawal record', async () => {
+  it('a withdrawal lowers the wages and writes its row of the wage log, whose balances stay in step', async () => {
     const before = Number(await charge())
     expect((await withdraw('100.50')).body).toMatchObject({ code: 1, msg: '提现申请已提交，请等待审核' })
     expect(Number(await charge())).toBeCloseTo(before - 100.5, 2)
@@ -37,8 +38,8 @@ describe('wages', () => {
   it.each([
     ['above the wages', '99999', 'bank', '待结算工钱不足'],
     ['below 1 yuan', '0.99', 'bank', '提现金额至少为1元'],
-    ['a number the strict check refuses', '1e3', 'bank', '请输入正确的提现金额'],
-    ['above 200 to WeChat', '200.01', 'wxpay', '提现到微信钱包单次最多200元'],
+    ['a number the strict check refuses', '1e3', 'bank', '请输入正确的金额'],
+    ['above 200 to WeChat', '200.01', 'wxpay', '提现到微信钱包单次最多200元，您可分多次提现！'],
   ])('refuses %s and takes nothing', async (_name, money, channel, msg) => {
     const before = await charge()
     expect((await withdraw(money, channel)).body).toMatchObject({ code: 0, msg })

@@ -1,6 +1,6 @@
 // A worker's wages: the pay of each order he served joins them, withdrawals take from them, and
 // every change is a row of the wage log written in the same transaction as the balance.
-import type { charge_log_item, withdraw_channel, withdraw_log_item, workerStatistics } from '../../src/api/workbenchTypes'
+import type { charge_log_item, workerStatistics } from '../../src/api/workbenchTypes'
 import { centsOf, moneyText } from '../accounts/accounts'
 import type { Queries } from '../core/db'
 import type { Paginator } from '../core/envelope'
@@ -51,9 +51,14 @@ export async function creditOrderWage(tx: Queries, order: { order_sn: string; wo
   await moveWages(tx, order.worker_id, cents, 'order', '订单收入：' + order.order_sn, order.order_sn, at)
 }
 
-/** A balance the wages start from, before the log begins. */
+/** What the wages held, or gave out, before the log begins. */
 export async function openingWages(tx: Queries, account_id: number, cents: number, at: number): Promise<void> {
-  await moveWages(tx, account_id, cents, 'opening', '历史结余', null, at)
+  await moveWages(tx, account_id, cents, 'opening', cents > 0 ? '历史结余' : '历史提现', null, at)
+}
+
+/** A withdrawal of the sample data, written into the log at its time. */
+export async function seededWithdrawal(tx: Queries, account_id: number, cents: number, memo: string, at: number): Promise<void> {
+  await moveWages(tx, account_id, -cents, 'withdraw', memo, null, at)
 }
 
 export function chargeLogItem(row: { id: number; memo: string; charge_cents: number; after_cents: number; createtime: number }): charge_log_item {
@@ -78,43 +83,11 @@ export function chargeLogPage(q: Queries, account_id: number, pageNo: number, si
   )
 }
 
-const CHANNEL_MEMO: Record<withdraw_channel, string> = { wxpay: '工钱提现至微信钱包', bank: '工钱提现至银行卡' }
-const STATUS_TEXT = ['审核中', '已到账', '已拒绝'] as const
-
-/**
- * A withdrawal of wages: checked against the wages and lowered in one transaction, so two at once
- * never take more than there is. The caller has checked the amount's form and the channel.
- */
-export async function withdrawWages(tx: Queries, account_id: number, cents: number, channel: withdraw_channel, at = nowSeconds()): Promise<void> {
-  const after = await moveWages(tx, account_id, -cents, 'withdraw', CHANNEL_MEMO[channel], null, at)
+/** The wage log's row of a withdrawal that has just lowered the wages to `after` cents. */
+export async function logWithdrawnWages(tx: Queries, account_id: number, cents: number, after: number, memo: string, at = nowSeconds()): Promise<void> {
   await tx.run(
-    'INSERT INTO wage_withdrawals (account_id, channel, amount_cents, after_cents, created_at) VALUES (?, ?, ?, ?, ?)',
-    [account_id, channel, cents, after, at],
-  )
-}
-
-type WithdrawalRow = { id: number; channel: withdraw_channel; amount_cents: number; status: 0 | 1 | 2; verify_result: string; after_cents: number; created_at: number }
-
-export function wageWithdrawalPage(q: Queries, account_id: number, pageNo: number, size: number): Promise<Paginator<withdraw_log_item>> {
-  return page(
-    q,
-    'SELECT COUNT(*) AS n FROM wage_withdrawals WHERE account_id = ?',
-    'SELECT id, channel, amount_cents, status, verify_result, after_cents, created_at FROM wage_withdrawals WHERE account_id = ? ORDER BY id DESC',
-    [account_id],
-    pageNo,
-    size,
-    (r: WithdrawalRow): withdraw_log_item => ({
-      id: r.id,
-      memo: CHANNEL_MEMO[r.channel],
-      money: moneyText(r.amount_cents),
-      create_time_text: chinaMinute(r.created_at),
-      status: r.status,
-      status_text: STATUS_TEXT[r.status],
-      user_money: moneyText(r.after_cents),
-      verify_result: r.verify_result,
-      account_id: 0,
-      accountlist: null,
-    }),
+    "INSERT INTO charge_logs (account_id, kind, order_sn, memo, charge_cents, after_cents, createtime) VALUES (?, 'withdraw', NULL, ?, ?, ?, ?)",
+    [account_id, memo, -cents, after, at],
   )
 }
 

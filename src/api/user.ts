@@ -3,6 +3,22 @@
 import { bindGet, bindPost, withPlatform } from '@/api/bind'
 import { get, post, type Headers } from '@/api/request'
 import type { invoice_record, invoice_title_body, invoice_title_list_params, invoice_title_record } from '@/api/invoiceTypes'
+import type {
+  ActivityRankReply,
+  CommissionRecordReply,
+  RechargeBody,
+  RechargeReply,
+  ShareQrReply,
+  TeamReply,
+  WithdrawBody,
+  WithdrawCommissionBody,
+  WithdrawLogParams,
+  WithdrawMoneyBody,
+  commissionDetail,
+  money_log_item,
+  withdraw_account,
+  withdraw_log_item,
+} from '@/api/moneyTypes'
 import type { AddressListParams, AddressParseResult, AddressSaveBody, address_record } from '@/api/addressTypes'
 import type {
   ApiParams,
@@ -24,14 +40,9 @@ import type {
   CertificateFiles,
   charge_log_item,
   pay_way,
-  PayReply,
   ServedListParams,
   served_item,
   service_category_json,
-  TeamReply,
-  WithdrawBody,
-  withdraw_log_item,
-  WithdrawLogParams,
   workerStatistics,
 } from '@/api/workbenchTypes'
 
@@ -91,8 +102,10 @@ export const addAddressApi = bindPost<AddressSaveBody, address_record>('/api/add
 export const addressParseApi = bindPost<{ address: string }, AddressParseResult>('/api/address/parse')
 export const addressDetailApi = bindPost<{ id: Id } | { order_id: Id }, Partial<address_record> | null>('/api/address/detail')
 export const delAddressApi = bindPost<{ id: Id }>('/api/address/delete')
-export const rechawalAccountApi = bindPost('/api/rechawal/account')
-export const setRechawalAccountApi = bindPost('/api/rechawal/addAccount')
+/** Nothing when no account is set; `name` and `bank_card` come masked. */
+export const rechawalAccountApi = bindPost<ApiParams, withdraw_account | null>('/api/rechawal/account')
+/** An empty `name` or `bank_card` keeps the saved one: the page only ever had its masked form. */
+export const setRechawalAccountApi = bindPost<withdraw_account>('/api/rechawal/addAccount')
 export const enterprise_authApi = bindPost('/api/verify/enterprise')
 export const enterprise_auth_detailApi = bindPost('/api/verify/detail')
 export const verifyCheckApi = bindPost('/api/verify/check')
@@ -106,25 +119,25 @@ export const pushSetApi = bindPost('/api/user/pushSet')
 export const bailDetailApi = bindGet<ApiParams, bailDetail | null>('/api/worker/bail')
 
 export function workerAddBailApi(params: { pay_ways: pay_way }) {
-  return post<PayReply | null>('/api/worker/addBail', withPlatform(params))
+  return post<RechargeReply | null>('/api/worker/addBail', withPlatform(params))
 }
 
 export const workerRefundBailApi = bindGet('/api/worker/refund')
 export const myCouponListApi = bindPost<paged_list & ApiParams>('/api/coupon/mine')
-export const commissionApi = bindPost('/api/commission/index')
-export const commission_teamApi = bindPost<paged_list & { type?: string }, TeamReply | null>('/api/commission/team')
-export const commission_activityRewardRankApi = bindGet<paged_list & ApiParams>('/api/commission/activityRewardRank')
-export const commission_recordApi = bindGet<paged_list & ApiParams>('/api/commission/record')
-export const commissionShareQrApi = bindGet('/api/commission/shareQr')
+export const commissionApi = bindPost<ApiParams, commissionDetail | null>('/api/commission/index')
+export const commission_teamApi = bindPost<paged_list & ApiParams, TeamReply>('/api/commission/team')
+export const commission_activityRewardRankApi = bindGet<paged_list & ApiParams, ActivityRankReply>('/api/commission/activityRewardRank')
+export const commission_recordApi = bindGet<paged_list & ApiParams, CommissionRecordReply>('/api/commission/record')
+export const commissionShareQrApi = bindGet<ApiParams, ShareQrReply>('/api/commission/shareQr')
 export const collectListApi = bindGet<paged_list & ApiParams>('/api/collect/lists')
 export const workerServiceInfoApi = bindGet('/api/worker/serviceInfo')
-export const withdrawLogApi = bindGet<WithdrawLogParams, Paginator<withdraw_log_item> | null>('/api/rechawal/withdrawLog')
-export const moneyLogApi = bindGet<paged_list & ApiParams>('/api/rechawal/moneyLog')
+export const withdrawLogApi = bindGet<WithdrawLogParams, Paginator<withdraw_log_item>>('/api/rechawal/withdrawLog')
+export const moneyLogApi = bindGet<paged_list, Paginator<money_log_item>>('/api/rechawal/moneyLog')
 export const chargeLogApi = bindGet<paged_list, Paginator<charge_log_item> | null>('/api/rechawal/chargeLog')
-export const rechawalRechargeApi = bindPost('/api/rechawal/recharge')
+export const rechawalRechargeApi = bindPost<RechargeBody, RechargeReply>('/api/rechawal/recharge')
 export const withdrawalApi = bindPost<WithdrawBody>('/api/rechawal/withdraw')
-export const withdrawalMoneyApi = bindPost('/api/rechawal/withdrawMoney')
-export const withdrawCommissionApi = bindPost('/api/rechawal/withdrawCommission')
+export const withdrawalMoneyApi = bindPost<WithdrawMoneyBody>('/api/rechawal/withdrawMoney')
+export const withdrawCommissionApi = bindPost<WithdrawCommissionBody>('/api/rechawal/withdrawCommission')
 export const myYelpApi = bindGet<paged_list, Paginator<order_yelp_record> | null>('/api/worker/yelp')
 export const myServiceInfoApi = bindGet<ServedListParams, served_item[] | null>('/api/worker/service')
 export const workerStatisticsApi = bindGet<ApiParams, Partial<workerStatistics> | null>('/api/worker/index')

@@ -1,6 +1,6 @@
 // The worker's own corner: served goods, order-taking settings, figures, wages, deposit,
 // appraisals and certificates. The local back end's routes are typed by the same records.
-import type { Amount, Paginator, service_type_id } from '@/api/types'
+import type { Amount, service_type_id } from '@/api/types'
 
 /** A goods the worker serves, with the service types it is served in. */
 export interface served_item {
@@ -60,43 +60,6 @@ export interface charge_log_item {
   after: Amount
 }
 
-/** Where a withdrawal is paid. */
-export type withdraw_channel = 'wxpay' | 'bank'
-export type withdraw_type = 'charge' | 'commission'
-
-export interface WithdrawBody {
-  /** The amount as typed. */
-  money: string
-  channel: withdraw_channel
-  type: withdraw_type
-}
-
-/** 0 in review, 1 paid out, 2 refused. */
-export type withdraw_status = 0 | 1 | 2
-
-/** One row of a withdrawal log. */
-export interface withdraw_log_item {
-  id: number
-  memo: string
-  money: Amount
-  create_time_text: string
-  status: withdraw_status
-  status_text: string
-  /** Balance after the entry. */
-  user_money: Amount
-  /** The reason of a refusal. */
-  verify_result: string
-  /** The payee account of a bank payout; 0 for others. */
-  account_id: number
-  accountlist?: { bank_card: string } | null
-}
-
-export interface WithdrawLogParams {
-  page: number
-  page_size: number
-  types: 'withdraw' | 'withdraw_commission'
-}
-
 /** 0 not paid, 1 paid (refund possible), 2 refund asked for and pending. */
 export type bail_status = 0 | 1 | 2
 
@@ -107,19 +70,6 @@ export interface bailDetail {
 }
 
 export type pay_way = 'wechat' | 'alipay'
-
-/** The payment parameters, wrapped or as they are. */
-export type PayReply = { pay_params: unknown } | Record<string, unknown>
-
-/** A member of the team the worker invited. */
-export interface team_member {
-  id: number
-  user: { avatar: string; nickname: string }
-  expense: Amount
-  create_time_text: string
-}
-
-export type TeamReply = Paginator<team_member>
 
 export interface CertificateFiles {
   /** Object-store paths, at most 9. */

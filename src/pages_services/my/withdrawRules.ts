@@ -1,6 +1,6 @@
 // The checks of the wage withdrawal, in the order the page makes them; amounts compared in cents.
 import type { Amount } from '@/api/types'
-import type { withdraw_channel } from '@/api/workbenchTypes'
+import type { channel as withdraw_channel } from '@/api/moneyTypes'
 import { amountCents, isMoneyText } from '@/common/money'
 
 export const MIN_CENTS = 100

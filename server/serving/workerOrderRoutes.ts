@@ -123,7 +123,7 @@ async function hall(q: Queries, worker: Worker, tab: worker_hall_tab, from: { la
     // Taken a moment ago by someone else: shown faded, so that the worker sees the hall is alive.
     const since = nowSeconds() - TAKEN_SHOWN_SECONDS
     const taken = await storedOrders(q, "status IN ('on_reserve', 'in_service') AND worker_id NOT IN (0, ?) AND create_time > ?", [worker.id, since - 86_400])
-    add_list = taken.filter((o) => o.record.catch_time > since && near(o, from)).slice(0, 5).map(view)
+    add_list = taken.filter((o) => o.record.catch_time > since && near(o, from) && settled(o.record)).slice(0, 5).map(view)
   }
   const list = paginate(byTab[tab], page, Math.min(MAX_PAGE_SIZE, Number(page_size) || 10))
   return {

@@ -46,6 +46,17 @@ export const PAGES: BenchPage[] = [
   { name: 'prize ranking', url: '/pages/my/distribution/activity_record', ready: '.rank-page__card' },
   { name: 'invitation poster', url: '/pages_common/my/distribution/invitation_poster', ready: '.poster-page__card' },
   { name: 'commission withdrawal record', url: '/pages_common/my/distribution/withdrawal_record', ready: '.record-page__rows' },
+  { name: 'settings', url: '/pages_common/setting', ready: '.setting__group' },
+  { name: 'profile', url: '/pages_common/my_profile', ready: '.profile__group' },
+  { name: 'nickname', url: '/pages_common/change_nickname', ready: 'input' },
+  { name: 'password change', url: '/pages_common/change_password', ready: 'input' },
+  { name: 'mobile change, first step', url: '/pages/my/changeMobile_first', ready: 'input' },
+  { name: 'mobile change, second step', url: '/pages/my/changeMobile_second', ready: 'input' },
+  { name: "worker's mobile change, first step", url: '/pages_services/my/changeMobile_first', ready: 'input' },
+  { name: "worker's mobile change, second step", url: '/pages_services/my/changeMobile_second', ready: 'input' },
+  { name: 'about', url: '/pages_common/about_us', ready: '.about__group' },
+  { name: 'feedback', url: '/pages_common/feedback', ready: 'textarea' },
+  { name: 'account cancellation', url: '/pages_common/account_cancellation', ready: '.cancellation__card' },
 ]
 
 // The page the openings start from and return to.

@@ -7,7 +7,7 @@ import { fail, ok } from './envelope'
 import { sampleOrdersFor } from '../orders/orderList'
 import { bodyOf, textOf } from './params'
 import afterSaleTestHooks from '../aftersale/testHooks'
-import moneyTestHooks from '../money/testHooks'
+import moneyTestHooks from '../money/walletTestHooks'
 import orderDetailHooks from '../orders/testHooks'
 import wageTestHooks from '../money/wageTestHooks'
 

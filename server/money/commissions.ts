@@ -143,7 +143,7 @@ export async function drawPoster(q: Queries, key: string, appOrigin: string): Pr
     [key],
   )
   if (!row) return undefined
-  const target = `${appOrigin}/#/pages/register/register?uniquecode=${encodeURIComponent(row.uniquecode)}${row.kind === 'worker' ? '&type=worker' : ''}`
+  const target = `${appOrigin}/#/pages/register/register?uniquecode=${encodeURIComponent(row.uniquecode)}`
   const qr = renderSVG(target).replace(/^<svg /, '<svg x="110" y="300" width="380" height="380" ')
   const { title, line } = POSTER_TEXTS[row.kind]
   return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="860" viewBox="0 0 600 860" font-family="sans-serif">

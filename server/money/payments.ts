@@ -1,8 +1,8 @@
 // Paying an order: from the wallet at once, or through the phone's payment services, whose
 // stand-in reports the customer's payment back here as the provider would.
-import { randomBytes } from 'node:crypto'
 import type { pay_ways } from '../../src/api/orderTypes'
 import { centsOf, moneyText } from '../accounts/accounts'
+import { newPaySn, phonePayParams } from './payParams'
 import type { Database, Queries } from '../core/db'
 import { afterPayment } from '../orders/orderList'
 import { changeWallet } from './walletRows'
@@ -24,9 +24,6 @@ function settle(record: OrderRecord, cents: number, way: pay_ways): OrderRecord 
   })
 }
 
-export function newPaySn(): string {
-  return randomBytes(16).toString('hex')
-}
 
 /** Saves a paid order; one that is done with it pays its worker. */
 async function saveSettled(tx: Queries, record: OrderRecord): Promise<void> {
@@ -66,24 +63,7 @@ export async function startPhonePayment(db: Database, record: OrderRecord, way: 
   const cents = centsOf(record.wait_pay)
   const pay_sn = newPaySn()
   await recordPayment(db, pay_sn, record, way, cents, false, payer_id)
-  return phonePayParams(way, pay_sn, cents, '订单支付')
-}
-
-/** What the phone's payment of `pay_sn` starts with; the stand-in hands it back when paid. */
-export function phonePayParams(way: 'wechat' | 'alipay', pay_sn: string, cents: number, subject: string): string {
-  const timestamp = String(nowSeconds())
-  if (way === 'wechat') {
-    return JSON.stringify({
-      appid: 'orvella-local',
-      partnerid: 'orvella',
-      prepayid: pay_sn,
-      package: 'Sign=WXPay',
-      noncestr: randomBytes(8).toString('hex'),
-      timestamp,
-    })
-  }
-  const fields = { app_id: 'orvella-local', out_trade_no: pay_sn, total_amount: moneyText(cents), subject, timestamp }
-  return new URLSearchParams(fields).toString()
+  return phonePayParams(pay_sn, way, cents, '订单支付')
 }
 
 /** The payment's number in what the app handed to the payment service; '' when there is none. */
@@ -94,7 +74,7 @@ export function paySnOf(provider: unknown, orderInfo: unknown): string {
   return typeof value === 'string' && /^[0-9a-f]{32}$/.test(value) ? value : ''
 }
 
-export const PROVIDER_WAYS: Record<string, pay_ways> = { wxpay: 'wechat', alipay: 'alipay' }
+const PROVIDER_WAYS: Record<string, pay_ways> = { wxpay: 'wechat', alipay: 'alipay' }
 
 /**
  * The provider's word that the customer has paid: settles the waiting payment once, with its

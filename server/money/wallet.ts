@@ -15,7 +15,8 @@ import type { Paginator } from '../core/envelope'
 import { sqlPage } from '../aftersale/invoices'
 import { nowSeconds } from '../orders/orders'
 import { beijingText } from '../serving/workerOrders'
-import { newPaySn, paySnOf, phonePayParams, PROVIDER_WAYS } from './payments'
+import { newPaySn, phonePayParams } from './payParams'
+import { paySnOf } from './payments'
 import { changeWallet } from './walletRows'
 import { logWithdrawnWages } from './wages'
 
@@ -36,13 +37,15 @@ export async function startRecharge(db: Database, account_id: number, way: recha
     "INSERT INTO recharges (pay_sn, account_id, pay_ways, amount_cents, status, created_at) VALUES (?, ?, ?, ?, 'pending', ?)",
     [pay_sn, account_id, way, cents, nowSeconds()],
   )
-  return phonePayParams(way, pay_sn, cents, '钱包充值')
+  return phonePayParams(pay_sn, way, cents, '钱包充值')
 }
+
+const RECHARGE_WAYS: Record<string, recharge_way> = { wxpay: 'wechat', alipay: 'alipay' }
 
 /** The provider's word that a recharge was paid: the wallet grows once, whatever repeats. */
 export async function confirmRecharge(db: Database, provider: unknown, orderInfo: unknown): Promise<boolean> {
   const pay_sn = paySnOf(provider, orderInfo)
-  const way = PROVIDER_WAYS[String(provider)]
+  const way = RECHARGE_WAYS[String(provider)]
   if (!pay_sn || !way) return false
   return db.transaction(async (tx) => {
     const paid = await tx.run(

@@ -26,7 +26,11 @@ describe('the wallet', () => {
     expect(await confirm('wxpay', info)).toMatchObject({ code: 1 })
     expect(await confirm('wxpay', info)).toMatchObject({ code: 0 })
     expect((await balances()).money).toBe('369.00')
-    expect((await moneyLog())[0]).toEqual({ id: expect.any(Number), memo: '钱包充值', money: '100.50', after: '369.00', createtime_text: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/) })
+    const [row] = await moneyLog()
+    expect(row).toMatchObject({ memo: '钱包充值', money: '100.50', after: '369.00' })
+    // Shanghai's wall clock whatever the machine's zone; a minute may have turned meanwhile.
+    const shanghai = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 16).replace('T', ' ')
+    expect([shanghai(Date.now()), shanghai(Date.now() - 60_000)]).toContain(row.createtime_text)
 
     const alipay = await post('/api/rechawal/recharge', { pay_ways: 'alipay', platform: 'app', money: '1' })
     // An Alipay order text reported as WeChat Pay settles nothing.

@@ -3,12 +3,14 @@
 import type { bail_status, bailDetail } from '../../src/api/workbenchTypes'
 import { moneyText } from '../accounts/accounts'
 import type { Database, Queries } from '../core/db'
-import { newPaySn, paySnOf, phonePayParams, PROVIDER_WAYS } from './payments'
+import { newPaySn, phonePayParams } from './payParams'
+import { paySnOf } from './payments'
 
 /** What the platform asks of every worker. */
 export const BAIL_CENTS = 30000
 
 const nowSeconds = () => Math.floor(Date.now() / 1000)
+const BAIL_WAYS: Record<string, 'wechat' | 'alipay'> = { wxpay: 'wechat', alipay: 'alipay' }
 
 export class BailRefused extends Error {}
 
@@ -41,13 +43,13 @@ export async function startBailPayment(tx: Queries, account_id: number, way: 'we
     "INSERT INTO bail_payments (pay_sn, account_id, pay_ways, amount_cents, status, created_at) VALUES (?, ?, ?, ?, 'pending', ?)",
     [pay_sn, account_id, way, BAIL_CENTS, nowSeconds()],
   )
-  return phonePayParams(way, pay_sn, BAIL_CENTS, '保证金缴纳')
+  return phonePayParams(pay_sn, way, BAIL_CENTS, '保证金缴纳')
 }
 
 /** The provider's word on a deposit payment: settles it once. False when no such payment waits. */
 export async function confirmBailPayment(db: Database, provider: unknown, orderInfo: unknown): Promise<boolean> {
   const pay_sn = paySnOf(provider, orderInfo)
-  const way = PROVIDER_WAYS[String(provider)]
+  const way = BAIL_WAYS[String(provider)]
   if (!pay_sn || !way) return false
   return db.transaction(async (tx) => {
     const payment = await tx.get<{ account_id: number; amount_cents: number }>(

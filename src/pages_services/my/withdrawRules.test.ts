@@ -11,8 +11,8 @@ describe('the wage withdrawal checks', () => {
   it.each([
     ['an empty field', { amount: '' }, '提现金额至少为1元'],
     ['0.99', { amount: '0.99' }, '提现金额至少为1元'],
-    ['a number the strict check refuses', { amount: '1e2' }, '请输入正确的提现金额'],
-    ['three decimals', { amount: '1.005' }, '请输入正确的提现金额'],
+    ['a number the strict check refuses', { amount: '1e2' }, '请输入正确的金额'],
+    ['three decimals', { amount: '1.005' }, '请输入正确的金额'],
     ['150 against wages of 100 by WeChat', { amount: '150' }, '待结算工钱不足'],
     ['150 against wages of 100 by bank', { amount: '150', channel: 'bank' }, '待结算工钱不足'],
     ['200 to WeChat passes the cap', { amount: '200', charge: '300.00' }, 'withdraw'],
@@ -25,16 +25,18 @@ describe('the wage withdrawal checks', () => {
     expect(outcome(input)).toBe(expected)
   })
 
-  it('confirms the amount exactly as typed', () => {
+  it('confirms the amount exactly as typed; the WeChat cap has no cancel', () => {
     const step = withdrawStep({ ...base, amount: '12.50' })
     expect('modal' in step && step.modal).toMatchObject({ title: '提现', content: '￥12.50', notCancel: false })
+    const capped = withdrawStep({ ...base, amount: '300', charge: 500 })
+    expect('modal' in capped && capped.modal).toMatchObject({ title: '微信提现', content: '提现到微信钱包单次最多200元，您可分多次提现！', notCancel: true })
   })
 })
 
 describe('the commission withdrawal checks', () => {
   it.each([
     ['', 50, '请输入提现金额'],
-    ['abc', 50, '请输入正确的提现金额'],
+    ['abc', 50, '请输入正确的金额'],
     ['80', 50, '余额不足'],
     ['50.00', '50', null],
     ['0.5', 50, null],

@@ -54,8 +54,7 @@ test('a customer sees the account on the My page, applies to become a worker, an
   const applications: object[] = []
   page.on('request', (r) => void (r.url().endsWith('/api/worker/verify') && applications.push(r.postDataJSON())))
   // A second tap at once sends nothing more.
-  await apply.getByRole('button', { name: '申请' }).click()
-  await apply.getByRole('button', { name: '申请' }).click()
+  await apply.getByRole('button', { name: '申请' }).dblclick()
   await expect(page.getByText('申请成功!')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/my\/my$/)
   expect(applications).toHaveLength(1)
@@ -85,7 +84,8 @@ test('a favourite worker is ordered from through the service picker, and removed
   const card = list.locator('.my-collect__card')
   await expect(card).toHaveCount(1)
   await expect(card).toContainText(fixtureAccounts.worker.user_info.nickname)
-  await expect(card.locator('.my-collect__distance')).toHaveText(/^\d+(\.\d+)?km$/)
+  // Other roads move the sample worker, at times onto the customer's own place ("-").
+  await expect(card.locator('.my-collect__distance')).toHaveText(/^(\d+(\.\d+)?|-)km$/)
   await expectAccessible(page)
 
   await card.getByRole('button', { name: '沟通' }).click()

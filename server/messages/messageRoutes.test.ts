@@ -68,3 +68,16 @@ describe('notices', () => {
     expect((await call('POST', '/api/index/noticeDetail', { id: 'x' }, '')).body).toMatchObject({ code: 0, msg: '公告不存在' })
   })
 })
+
+describe('the unread count across a switch of identity', () => {
+  it('counts the messages of the side the account switched to', async () => {
+    await server().db.run('UPDATE accounts SET user_tag_list = \'["person","worker"]\' WHERE id = ?', [customer.user_info.id])
+    await server().db.run(
+      'INSERT INTO messages (account_id, side, types, create_time) VALUES (?, \'worker\', \'worker_order\', 1), (?, \'worker\', \'after\', 2)',
+      [customer.user_info.id, customer.user_info.id],
+    )
+    expect((await call('POST', '/api/user/changeIdentity', { to_identiry: 'worker' })).body.code).toBe(1)
+    expect(await unread()).toBe(2)
+    expect((await messages(1, 10)).data.list.data.map((r: system_msg) => r.types)).toEqual(['after', 'worker_order'])
+  })
+})

@@ -20,6 +20,11 @@ export const PAGES: BenchPage[] = [
   { name: 'sign-in', url: '/pages/login/login', ready: 'input' },
   { name: 'catalogue', url: '/pages/home/select_service?service_id=14', ready: '.catalogue__tab' },
   { name: 'order form', url: '/pages/order/order_form?goods_id=1&service_id=14&order_method=one_price&category_id=101', ready: '.order-form' },
+  { name: 'real-name check', url: '/pages/my/realname_auth', ready: '.realname__photos' },
+  { name: 'phone-number check', url: '/pages/my/voice_realname_auth', ready: '.voice-auth__group' },
+  { name: 'number report', url: '/pages/my/voice_report', ready: '.voice-report__group' },
+  { name: 'enterprise verification', url: '/pages/my/enterprise_auth', ready: '.enterprise__form' },
+  { name: 'enterprise verification result', url: '/pages/my/enterprise_auth_res', ready: '.enterprise-res__state' },
 ]
 
 // The page the openings start from and return to.

@@ -19,6 +19,8 @@ import reviews from '../catalogue/reviewRoutes'
 import common from '../content/commonRoutes'
 import content from '../content/contentRoutes'
 import home from '../content/homeRoutes'
+import identity from '../identity/identityRoutes'
+import reports from '../identity/reportRoutes'
 import oss from '../files/ossRoutes'
 import upload from '../files/uploadRoutes'
 import coupon from '../money/couponRoutes'
@@ -86,6 +88,8 @@ const routeAreas: FastifyPluginAsync[] = [
   invoice,
   afterSale,
   workers,
+  identity,
+  reports,
 ]
 
 const SERVICE_PATH = /^\/(api|app|addons)(\/|\?|$)/

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { enterprise_form, realname_form } from '@/api/identityTypes'
+import { isIdCard, maskIdNumber } from '@/common/idNumber'
 import {
   LatestPicks,
   enterpriseBody,
   fillForm,
-  isIdCard,
-  maskIdNumber,
   realnameBody,
   validateEnterprise,
   validateRealname,

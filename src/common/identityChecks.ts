@@ -2,33 +2,10 @@
 // is shown, and what each form sends. A form sends only its own fields, never the record it was
 // filled from, and an identity number it only showed masked goes back empty (the service keeps
 // the number it holds).
-import isIdentityCard from 'validator/es/lib/isIdentityCard'
 import type { enterprise_form, realname_form, voice_realname_form } from '@/api/identityTypes'
 import type { VoiceReportSubmit } from '@/api/types'
+import { isIdCard, isMasked } from '@/common/idNumber'
 import { firstFailure, isMobile } from '@/common/validate'
-
-const MASK = '*'
-
-/** A text the service masked, or that the page masked for showing. */
-export function isMasked(value: string): boolean {
-  return value.includes(MASK)
-}
-
-/** An identity number as the pages show one that comes back: the first 3 and the last 4 characters. */
-export function maskIdNumber(value: string): string {
-  if (!value || isMasked(value)) return value
-  if (value.length <= 7) return MASK.repeat(value.length)
-  return value.slice(0, 3) + MASK.repeat(value.length - 7) + value.slice(-4)
-}
-
-/** A mainland resident identity number, its check digit included. */
-export function isIdCard(value: string): boolean {
-  try {
-    return isIdentityCard(value, 'zh-CN')
-  } catch {
-    return false
-  }
-}
 
 const unmasked = (value: string) => (isMasked(value) ? '' : value)
 const blank = (value: string) => !value.trim()

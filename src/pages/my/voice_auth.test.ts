@@ -1,6 +1,7 @@
 // The phone-number check and the number report.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { reactive } from 'vue'
 import { voiceReportInfoApi, voiceReportSubmitApi } from '@/api/numberReport'
 import { voiceRealNameInfoApi, voiceRealNameSaveApi } from '@/api/user'
 import { kivoMock, openPage, unloadPages, type KivoMock } from '@/pageTesting'
@@ -123,6 +124,17 @@ describe('the number report', () => {
     expect(inputs(wrapper).map((i) => i.value)).toEqual(['13900000003', '', ''])
     expect(wrapper.find('.photo-box__img').exists()).toBe(false)
     expect(wrapper.findAll('button').some((b) => b.text() === '提交报备')).toBe(true)
+  })
+
+  it('takes the account\'s own number once the account has loaded after the page', async () => {
+    const user_info = reactive<{ mobile?: string }>({})
+    const { wrapper } = await openPage(voice_report, {}, $kivo, {}, { user_info })
+    expect(voiceReportInfoApi).not.toHaveBeenCalled()
+    vi.mocked(voiceReportInfoApi).mockResolvedValueOnce(report({ number: '13800000001', report_status: 1 }))
+    user_info.mobile = '13800000001'
+    await flushPromises()
+    expect(voiceReportInfoApi).toHaveBeenCalledWith({ number: '13800000001' })
+    expect(inputs(wrapper)[0].value).toBe('13800000001')
   })
 
   it('refuses an empty name and sends nothing', async () => {

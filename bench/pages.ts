@@ -38,6 +38,11 @@ export const PAGES: BenchPage[] = [
   { name: 'become a worker', url: '/pages/my/service_register', ready: '.become-worker__submit' },
   { name: 'my coupons', url: '/pages/my/my_coupon', ready: '.my-coupons__card' },
   { name: 'favourite workers', url: '/pages/my/my_collect', ready: '.my-collect__card' },
+  { name: 'real-name check', url: '/pages/my/realname_auth', ready: '.realname__photos' },
+  { name: 'phone-number check', url: '/pages/my/voice_realname_auth', ready: '.voice-auth__group' },
+  { name: 'number report', url: '/pages/my/voice_report', ready: '.voice-report__group' },
+  { name: 'enterprise verification', url: '/pages/my/enterprise_auth', ready: '.enterprise__form' },
+  { name: 'enterprise verification result', url: '/pages/my/enterprise_auth_res', ready: '.enterprise-res__state' },
 ]
 
 // The page the openings start from and return to.

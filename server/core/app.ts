@@ -20,6 +20,8 @@ import reviews from '../catalogue/reviewRoutes'
 import common from '../content/commonRoutes'
 import content from '../content/contentRoutes'
 import home from '../content/homeRoutes'
+import identity from '../identity/identityRoutes'
+import reports from '../identity/reportRoutes'
 import oss from '../files/ossRoutes'
 import upload from '../files/uploadRoutes'
 import messages from '../messages/messageRoutes'
@@ -90,6 +92,8 @@ const routeAreas: FastifyPluginAsync[] = [
   workers,
   profile,
   messages,
+  identity,
+  reports,
 ]
 
 const SERVICE_PATH = /^\/(api|app|addons)(\/|\?|$)/

@@ -7,6 +7,7 @@ import { seedAssistant } from '../assistant/seed'
 import { seedReviews } from '../catalogue/seed'
 import { seedSystemConfig } from '../content/seed'
 import { seedMessages } from '../messages/seed'
+import { seedIdentityChecks } from '../identity/seed'
 import { seedCoupons } from '../money/seed'
 import { seedOrderDetail } from '../orders/seed'
 import { seedOrderList } from '../orders/orderList'
@@ -31,4 +32,5 @@ export const seeders: Readonly<Record<string, Seeder>> = {
   order_detail: seedOrderDetail,
   worker_profiles: seedWorkerProfiles,
   messages: seedMessages,
+  identity_checks: seedIdentityChecks,
 }

@@ -43,6 +43,19 @@ export const PAGES: BenchPage[] = [
   { name: 'number report', url: '/pages/my/voice_report', ready: '.voice-report__group' },
   { name: 'enterprise verification', url: '/pages/my/enterprise_auth', ready: '.enterprise__form' },
   { name: 'enterprise verification result', url: '/pages/my/enterprise_auth_res', ready: '.enterprise-res__state' },
+  { name: 'wallet', url: '/pages/my/wallet', ready: '.wallet-page__balance' },
+  { name: 'wallet recharge', url: '/pages/my/wallet_recharge', ready: '.choice-rows__row' },
+  { name: 'wallet withdrawal', url: '/pages/my/withdraw', ready: '.withdraw-page__rule' },
+  { name: 'balance log', url: '/pages/my/balance_detail', ready: '.log-page__rows' },
+  { name: 'wallet withdrawal log', url: '/pages/my/withdraw_detail', ready: '.log-page__rows' },
+  { name: 'payee account', url: '/pages_common/my/withdrawalaccount_settings', ready: '.account-page__line' },
+  { name: 'referral centre', url: '/pages/my/distribution/distribution', ready: '.referral-page__function' },
+  { name: 'commission withdrawal', url: '/pages/my/distribution/withdraw', ready: '.choice-rows__row' },
+  { name: 'team', url: '/pages/my/distribution/my_team', ready: '.team-page__head' },
+  { name: 'commission log', url: '/pages/my/distribution/commission_record', ready: '.commission-page__card' },
+  { name: 'prize ranking', url: '/pages/my/distribution/activity_record', ready: '.rank-page__card' },
+  { name: 'invitation poster', url: '/pages_common/my/distribution/invitation_poster', ready: '.poster-page__card' },
+  { name: 'commission withdrawal record', url: '/pages_common/my/distribution/withdrawal_record', ready: '.record-page__rows' },
 ]
 
 // The page the openings start from and return to.

@@ -25,9 +25,11 @@ import reports from '../identity/reportRoutes'
 import oss from '../files/ossRoutes'
 import upload from '../files/uploadRoutes'
 import messages from '../messages/messageRoutes'
+import commission from '../money/commissionRoutes'
 import coupon from '../money/couponRoutes'
 import payScan from '../money/payScanRoutes'
 import transfer from '../money/transferRoutes'
+import wallet from '../money/walletRoutes'
 import orderDetail from '../orders/detailRoutes'
 import orderList from '../orders/listRoutes'
 import order from '../orders/orderRoutes'
@@ -94,6 +96,8 @@ const routeAreas: FastifyPluginAsync[] = [
   messages,
   identity,
   reports,
+  wallet,
+  commission,
 ]
 
 const SERVICE_PATH = /^\/(api|app|addons)(\/|\?|$)/

@@ -8,7 +8,7 @@ import { seedReviews } from '../catalogue/seed'
 import { seedSystemConfig } from '../content/seed'
 import { seedMessages } from '../messages/seed'
 import { seedIdentityChecks } from '../identity/seed'
-import { seedCoupons } from '../money/seed'
+import { seedCommissions, seedCoupons, seedWallets } from '../money/seed'
 import { seedOrderDetail } from '../orders/seed'
 import { seedOrderList } from '../orders/orderList'
 import { seedAddresses } from '../places/seed'
@@ -33,4 +33,6 @@ export const seeders: Readonly<Record<string, Seeder>> = {
   worker_profiles: seedWorkerProfiles,
   messages: seedMessages,
   identity_checks: seedIdentityChecks,
+  wallets: seedWallets,
+  commissions: seedCommissions,
 }

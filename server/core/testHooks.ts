@@ -8,6 +8,7 @@ import { sampleOrdersFor } from '../orders/orderList'
 import { bodyOf, textOf } from './params'
 import afterSaleTestHooks from '../aftersale/testHooks'
 import messageTestHooks from '../messages/testHooks'
+import moneyTestHooks from '../money/walletTestHooks'
 import orderDetailHooks from '../orders/testHooks'
 import identityTestHooks from '../identity/testHooks'
 
@@ -17,6 +18,7 @@ const testHooks: FastifyPluginAsync = async (app) => {
   await app.register(orderDetailHooks)
   await app.register(messageTestHooks)
   await app.register(identityTestHooks)
+  await app.register(moneyTestHooks)
 
   app.post('/__test/reset', async () => {
     dropAllConnections()

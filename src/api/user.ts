@@ -19,6 +19,22 @@ import type {
   voice_realname_form,
   voice_realname_record,
 } from '@/api/identityTypes'
+import type {
+  ActivityRankReply,
+  CommissionRecordReply,
+  RechargeBody,
+  RechargeReply,
+  ShareQrReply,
+  TeamReply,
+  WithdrawBody,
+  WithdrawCommissionBody,
+  WithdrawLogParams,
+  WithdrawMoneyBody,
+  commissionDetail,
+  money_log_item,
+  withdraw_account,
+  withdraw_log_item,
+} from '@/api/moneyTypes'
 import type { AddressListParams, AddressParseResult, AddressSaveBody, address_record } from '@/api/addressTypes'
 import type {
   ApiParams,
@@ -89,8 +105,10 @@ export const addAddressApi = bindPost<AddressSaveBody, address_record>('/api/add
 export const addressParseApi = bindPost<{ address: string }, AddressParseResult>('/api/address/parse')
 export const addressDetailApi = bindPost<{ id: Id } | { order_id: Id }, Partial<address_record> | null>('/api/address/detail')
 export const delAddressApi = bindPost<{ id: Id }>('/api/address/delete')
-export const rechawalAccountApi = bindPost('/api/rechawal/account')
-export const setRechawalAccountApi = bindPost('/api/rechawal/addAccount')
+/** Nothing when no account is set; `name` and `bank_card` come masked. */
+export const rechawalAccountApi = bindPost<ApiParams, withdraw_account | null>('/api/rechawal/account')
+/** An empty `name` or `bank_card` keeps the saved one: the page only ever had its masked form. */
+export const setRechawalAccountApi = bindPost<withdraw_account>('/api/rechawal/addAccount')
 export const enterprise_authApi = bindPost<enterprise_form>('/api/verify/enterprise')
 export const enterprise_auth_detailApi = bindPost<verify_type_params, enterprise_record | null>('/api/verify/detail')
 export const verifyCheckApi = bindPost<verify_type_params, verify_check>('/api/verify/check')
@@ -109,20 +127,20 @@ export function workerAddBailApi(params: ApiParams = {}) {
 
 export const workerRefundBailApi = bindGet('/api/worker/refund')
 export const myCouponListApi = bindPost<MyCouponListParams, Paginator<user_coupon_record> | null>('/api/coupon/mine')
-export const commissionApi = bindPost('/api/commission/index')
-export const commission_teamApi = bindPost<paged_list & ApiParams>('/api/commission/team')
-export const commission_activityRewardRankApi = bindGet<paged_list & ApiParams>('/api/commission/activityRewardRank')
-export const commission_recordApi = bindGet<paged_list & ApiParams>('/api/commission/record')
-export const commissionShareQrApi = bindGet('/api/commission/shareQr')
+export const commissionApi = bindPost<ApiParams, commissionDetail | null>('/api/commission/index')
+export const commission_teamApi = bindPost<paged_list & ApiParams, TeamReply>('/api/commission/team')
+export const commission_activityRewardRankApi = bindGet<paged_list & ApiParams, ActivityRankReply>('/api/commission/activityRewardRank')
+export const commission_recordApi = bindGet<paged_list & ApiParams, CommissionRecordReply>('/api/commission/record')
+export const commissionShareQrApi = bindGet<ApiParams, ShareQrReply>('/api/commission/shareQr')
 export const collectListApi = bindGet<CollectListParams, Paginator<collect_record> | null>('/api/collect/lists')
 export const workerServiceInfoApi = bindGet<{ worker_id: Id }, WorkerServiceInfo | null>('/api/worker/serviceInfo')
-export const withdrawLogApi = bindGet<paged_list & ApiParams>('/api/rechawal/withdrawLog')
-export const moneyLogApi = bindGet<paged_list & ApiParams>('/api/rechawal/moneyLog')
+export const withdrawLogApi = bindGet<WithdrawLogParams, Paginator<withdraw_log_item>>('/api/rechawal/withdrawLog')
+export const moneyLogApi = bindGet<paged_list, Paginator<money_log_item>>('/api/rechawal/moneyLog')
 export const chargeLogApi = bindGet<paged_list & ApiParams>('/api/rechawal/chargeLog')
-export const rechawalRechargeApi = bindPost('/api/rechawal/recharge')
-export const withdrawalApi = bindPost('/api/rechawal/withdraw')
-export const withdrawalMoneyApi = bindPost('/api/rechawal/withdrawMoney')
-export const withdrawCommissionApi = bindPost('/api/rechawal/withdrawCommission')
+export const rechawalRechargeApi = bindPost<RechargeBody, RechargeReply>('/api/rechawal/recharge')
+export const withdrawalApi = bindPost<WithdrawBody>('/api/rechawal/withdraw')
+export const withdrawalMoneyApi = bindPost<WithdrawMoneyBody>('/api/rechawal/withdrawMoney')
+export const withdrawCommissionApi = bindPost<WithdrawCommissionBody>('/api/rechawal/withdrawCommission')
 export const myYelpApi = bindGet<paged_list & ApiParams>('/api/worker/yelp')
 export const myServiceInfoApi = bindGet<paged_list & ApiParams>('/api/worker/service')
 export const workerStatisticsApi = bindGet('/api/worker/index')

@@ -21,7 +21,7 @@ export function kivoMock(): KivoMock {
 
 const opened: ComponentPublicInstance[] = []
 
-/** Mounts the page, runs its `onLoad` and lets its first requests answer; `mocks` stand in for global properties (`user_info`). */
+/** Mounts the page, runs its `onLoad` and lets its first requests answer; `mocks` stand in for further globals (the store's `user_info`). */
 export async function openPage(
   page: Component,
   query: Record<string, string> = {},

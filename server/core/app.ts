@@ -20,8 +20,11 @@ import reviews from '../catalogue/reviewRoutes'
 import common from '../content/commonRoutes'
 import content from '../content/contentRoutes'
 import home from '../content/homeRoutes'
+import identity from '../identity/identityRoutes'
+import reports from '../identity/reportRoutes'
 import oss from '../files/ossRoutes'
 import upload from '../files/uploadRoutes'
+import messages from '../messages/messageRoutes'
 import commission from '../money/commissionRoutes'
 import coupon from '../money/couponRoutes'
 import payScan from '../money/payScanRoutes'
@@ -91,11 +94,14 @@ const routeAreas: FastifyPluginAsync[] = [
   invoice,
   afterSale,
   workers,
-  wages,
-  workbench,
+  profile,
+  messages,
+  identity,
+  reports,
   wallet,
   commission,
-  profile,
+  wages,
+  workbench,
 ]
 
 const SERVICE_PATH = /^\/(api|app|addons)(\/|\?|$)/

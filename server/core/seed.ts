@@ -7,6 +7,8 @@ import { seedAssistant } from '../assistant/seed'
 import { seedReviews } from '../catalogue/seed'
 import { seedSystemConfig } from '../content/seed'
 import { seedWages } from '../money/wageSeed'
+import { seedMessages } from '../messages/seed'
+import { seedIdentityChecks } from '../identity/seed'
 import { seedCommissions, seedCoupons, seedWallets } from '../money/seed'
 import { seedOrderDetail } from '../orders/seed'
 import { seedOrderList } from '../orders/orderList'
@@ -30,6 +32,8 @@ export const seeders: Readonly<Record<string, Seeder>> = {
   worker_orders: seedWorkerOrders,
   order_detail: seedOrderDetail,
   worker_profiles: seedWorkerProfiles,
+  messages: seedMessages,
+  identity_checks: seedIdentityChecks,
   wallets: seedWallets,
   commissions: seedCommissions,
   wages: seedWages,

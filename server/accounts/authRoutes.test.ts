@@ -5,6 +5,7 @@ import { fixtureAccounts, FIXTURE_PASSWORD, SMS_CODE } from '../fixtures/account
 import { accountByMobile, loadAccount } from './accounts'
 import { useTestServer } from '../core/testing'
 import { workerApplicationOf } from './authRoutes'
+import { servedItems } from '../workbench/workbench'
 
 const server = useTestServer()
 const { customer, worker } = fixtureAccounts
@@ -18,6 +19,10 @@ async function accountOf(mobile: string) {
   const found = await accountByMobile(server().db, mobile)
   return found && loadAccount(server().db, found.id)
 }
+
+/** What the account serves: goods ids with their service types. */
+const servedNow = async (id: number) =>
+  (await servedItems(server().db, id, '')).map((item) => ({ goods: item.goods.id, services: item.service_list.map((s) => s.id) }))
 
 const workerSignUp = {
   name: '',
@@ -156,6 +161,7 @@ describe('registration', () => {
     expect(account.user_info).toMatchObject({ identity: 'worker', superior: customer.user_info.nickname, city: '上海市' })
     expect(account.catch_set?.service_city).toBe('上海市,苏州市')
     expect(await workerApplicationOf(server().db, account.user_info.id)).toMatchObject({ service_category_json: { 1: [14, 15], 33: [] }, case_video: '/uploads/case.mp4' })
+    expect(await servedNow(account.user_info.id)).toEqual([{ goods: 1, services: [14, 15] }])
     const { body } = await post('/api/user/mobilelogin', { mobile: workerSignUp.mobile, captcha: SMS_CODE })
     expect(body.data.userinfo).toMatchObject({ identity: 'worker', reset_pwd: 2 })
   })
@@ -190,6 +196,7 @@ describe('becoming a worker', () => {
     expect(account.user_info.user_tag_list).toContain('worker')
     expect(account.catch_set?.service_city).toBe('上海市,苏州市')
     expect(await workerApplicationOf(server().db, customer.user_info.id)).toMatchObject({ service_category_json: { 1: [14, 15], 33: [] } })
+    expect(await servedNow(customer.user_info.id)).toEqual([{ goods: 1, services: [14, 15] }])
     expect((await post('/api/user/changeIdentity', { to_identiry: 'worker' }, customer.token)).body).toMatchObject({ code: 1 })
   })
 

@@ -10,6 +10,8 @@ import { hashPassword, passwordRefusal, verifyPassword } from './passwords'
 import { passwordTooLong } from '../../src/common/password'
 import type { CatchSet, Identity, UserInfo } from '../core/types'
 import { recordInvitation } from '../money/commissions'
+import { addServed } from '../workbench/workbench'
+import type { ServiceId } from '../fixtures/goods'
 
 
 const SMS_EVENTS = ['mobilelogin', 'register', 'resetpwd', 'changemobile']
@@ -139,11 +141,14 @@ function workerApplicationIn(body: Fields): WorkerApplication | string {
   return { service_category_json, service_city, addressInfo, case_video }
 }
 
+/** Keeps a granted application; the worker serves the goods he chose from then on. */
 async function keepApplication(tx: Queries, accountId: number, a: WorkerApplication): Promise<void> {
   await tx.run(
     'INSERT OR REPLACE INTO worker_applications (account_id, service_category_json, service_city, address_info, case_video, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     [accountId, JSON.stringify(a.service_category_json), a.service_city, JSON.stringify(a.addressInfo), a.case_video, Date.now()],
   )
+  const chosen = Object.entries(a.service_category_json).map(([goods_id, services]) => [Number(goods_id), services as ServiceId[]] as const)
+  await addServed(tx, accountId, new Map(chosen))
 }
 
 /** Open to guests (a worker signing up), but a token that is sent must still be a live session. */

@@ -40,6 +40,8 @@ async function newWorker(mobile: string, real_name: boolean): Promise<string> {
     catch_set: null,
     transfer_authorized: false,
   })
+  // He serves what the sample worker serves, so that the same sample orders reach his hall.
+  await db.run('INSERT INTO worker_services (account_id, goods_id, service_id) SELECT ?, goods_id, service_id FROM worker_services WHERE account_id = ?', [id, worker.user_info.id])
   return createSession(db, id)
 }
 

@@ -90,15 +90,19 @@ export async function saveCertificates(q: Queries, account_id: number, files: st
 }
 
 interface HallOrder {
+  order_sn: string
   worker_id: number
+  goods_id: number
+  service_id: number
   city: string
   service_time: string
 }
 
 /**
- * Which open orders the worker's settings let into his hall: none while he rests; else those in
- * his cities (any city while he names none) with a visit time, when there is one, within his
- * hours. An order meant for him always comes in.
+ * Which open orders the worker's goods and settings let into his hall: none while he rests; else
+ * those of goods he serves in the order's service type (or that he has quoted for: the customer may
+ * still choose him), in his cities (any city while he names none), with a visit time, when there
+ * is one, within his hours. An order meant for him always comes in.
  */
 export async function hallFilter(q: Queries, worker_id: number): Promise<(order: HallOrder) => boolean> {
   const account = await q.get<{ is_rest: string }>('SELECT is_rest FROM accounts WHERE id = ?', [worker_id])
@@ -106,11 +110,17 @@ export async function hallFilter(q: Queries, worker_id: number): Promise<(order:
     'SELECT service_city, start_time, end_time FROM catch_sets WHERE account_id = ?',
     [worker_id],
   )
+  const served = new Set(
+    (await q.all<{ goods_id: number; service_id: number }>('SELECT goods_id, service_id FROM worker_services WHERE account_id = ?', [worker_id]))
+      .map((row) => `${row.goods_id}/${row.service_id}`),
+  )
+  const quoted = new Set((await q.all<{ order_sn: string }>('SELECT order_sn FROM order_offers WHERE worker_id = ?', [worker_id])).map((row) => row.order_sn))
   const cities = (settings?.service_city ?? '').split(',').filter(Boolean)
   const resting = account?.is_rest === '2'
   return (order) => {
     if (order.worker_id === worker_id) return true
-    if (resting || (cities.length && !cities.includes(order.city))) return false
+    if (resting || !(served.has(`${order.goods_id}/${order.service_id}`) || quoted.has(order.order_sn))) return false
+    if (cities.length && !cities.includes(order.city)) return false
     const time = /\d{2}:\d{2}$/.exec(order.service_time ?? '')?.[0]
     return !time || !settings || (time >= settings.start_time && time <= settings.end_time)
   }

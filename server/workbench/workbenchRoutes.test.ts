@@ -5,15 +5,16 @@ import type { served_item, workerStatistics } from '../../src/api/workbenchTypes
 import type { worker_order_item } from '../../src/api/workerOrderTypes'
 import { mainCaller, useTestServer } from '../core/testing'
 import { fixtureAccounts } from '../fixtures/accounts'
+import { workerOrderSn as sn } from '../fixtures/workerOrders'
 
 const server = useTestServer()
 const { customer, worker } = fixtureAccounts
 const call = mainCaller(server, worker.token)
 
 const served = async (keyword = '') => (await call('GET', '/api/worker/service', { page: 1, page_size: 999, keyword })).body.data as served_item[]
-const hallSns = async () =>
-  ((await call('POST', '/api/workerorder/index', { page: 1, page_size: 50, status: 'wait_catch', lat: 31.2304, lng: 121.48 })).body.data.list as Paginator<worker_order_item>)
-    .data.filter((r) => r.worker_id !== worker.user_info.id).map((r) => r.order_sn)
+const hallRows = async (status = 'wait_catch') =>
+  ((await call('POST', '/api/workerorder/index', { page: 1, page_size: 50, status, lat: 31.2304, lng: 121.48 })).body.data.list as Paginator<worker_order_item>).data
+const hallSns = async () => (await hallRows()).filter((r) => r.worker_id !== worker.user_info.id).map((r) => r.order_sn)
 
 describe('served goods', () => {
   it('adds goods and types, lists them by keyword with their types, and removes a goods whole', async () => {
@@ -40,6 +41,26 @@ describe('served goods', () => {
 })
 
 describe('the hall follows the order-taking settings', () => {
+  it('lists the open orders of the goods he serves in their types; those meant for him or quoted by him stay', async () => {
+    const sns = async (status: string) => (await hallRows(status)).map((r) => r.order_sn)
+    const quotes = [sn(4), sn(5), sn(6), sn(7)]
+    expect(await sns('wait_catch')).toEqual(expect.arrayContaining([sn(1), sn(2), sn(3)]))
+    expect(await sns('all_offered')).toEqual(expect.arrayContaining(quotes))
+    // Goods 1 is in 1 (安装) and the appointed 3 (家政); goods 3 in the quote orders 4 to 6, of which he quoted 6.
+    for (const goods_id of [1, 3]) expect((await call('POST', '/api/worker/delService', { goods_id })).body).toMatchObject({ code: 1 })
+    expect(await sns('wait_catch')).toEqual(expect.arrayContaining([sn(2), sn(3)]))
+    expect(await sns('wait_catch')).not.toContain(sn(1))
+    const offered = await sns('all_offered')
+    expect(offered).toEqual(expect.arrayContaining([sn(6), sn(7)]))
+    expect(offered).not.toContain(sn(4))
+    expect(offered).not.toContain(sn(5))
+    await call('POST', '/api/worker/addService', { service_category_json: { 1: ['16'] } })
+    expect(await sns('wait_catch')).not.toContain(sn(1))
+    await call('POST', '/api/worker/addService', { service_category_json: { 1: ['14'], 3: ['14', '15'] } })
+    expect(await sns('wait_catch')).toContain(sn(1))
+    expect(await sns('all_offered')).toEqual(expect.arrayContaining(quotes))
+  })
+
   it('empties while he rests, keeps to his cities and hours, and fills again', async () => {
     const all = await hallSns()
     expect(all.length).toBeGreaterThan(0)

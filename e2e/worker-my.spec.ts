@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { SMS_CODE } from '../server/fixtures/accounts'
+import { SMS_CODE, fixtureAccounts } from '../server/fixtures/accounts'
+import { workerOrderSn } from '../server/fixtures/workerOrders'
 import { expectAccessible } from './a11y'
 import { freshCustomer } from './helpers'
 
@@ -69,9 +70,10 @@ test('served items: added through the service choice, which starts from what he 
   const items = top(page, 'pages_services/my/my_serviceitem')
   const choice = top(page, 'pages_services/select_service/index')
   const goods = (name: string) => choice.locator('.select-service__goods').filter({ hasText: new RegExp(`^${name}$`) })
-  await expect(items.getByText('暂无服务项目')).toBeVisible()
+  // He serves what he chose when signing up.
+  await expect(items.locator('.serviceitem__name')).toHaveText(['挂机空调'])
   await items.getByText('新增服务项').click()
-  await goods('挂机空调').click()
+  await expect(goods('挂机空调')).toHaveAttribute('aria-checked', 'true')
   await goods('柜机空调').click()
   await choice.getByRole('button', { name: '确定' }).click()
   await expect(toast(page, '添加成功')).toBeVisible()
@@ -213,4 +215,51 @@ test('certificates: uploaded side by side, at most nine, kept once submitted', a
   await expect(toast(page, '提交成功')).toBeVisible()
   await page.reload()
   await expect(certs.locator('.photo-tiles__tile')).toHaveCount(2)
+})
+
+test.describe('the sample worker\'s hall follows his served goods', () => {
+  const sample: FreshWorker = { mobile: fixtureAccounts.worker.user_info.mobile, token: fixtureAccounts.worker.token }
+  // 中央空调 is the goods of the quote orders 4 (维修) and 5 (安装), which no other test of the sample worker's hall looks at.
+  const restore = { 3: ['14', '15'] }
+  test.afterEach(async ({ request }) => {
+    await request.post('/api/worker/addService', { headers: { token: sample.token }, data: { service_category_json: restore } })
+  })
+
+  test('a served item removed takes its orders out of the hall, and added again brings them back', async ({ page }) => {
+    const items = top(page, 'pages_services/my/my_serviceitem')
+    const choice = top(page, 'pages_services/select_service/index')
+    const hall = top(page, HALL)
+    const quoteCards = () => [4, 5].map((n) => hall.locator('.service-order-card').filter({ hasText: '订单号：' + workerOrderSn(n) }))
+    const openQuotes = async () => {
+      await page.goto('/#/' + HALL)
+      await hall.locator('.van-tab').filter({ hasText: '报价单' }).click()
+      await expect(hall.locator('.service-order-card').filter({ hasText: '订单号：' + workerOrderSn(6) })).toBeVisible()
+    }
+    await openAs(page, sample, HALL)
+    await openQuotes()
+    for (const card of quoteCards()) await expect(card).toBeVisible()
+
+    await page.goto('/#/pages_services/my/my_serviceitem')
+    await items.locator('.serviceitem__row').filter({ hasText: '中央空调' }).getByRole('button', { name: '移除' }).click()
+    await dialog(page).getByRole('button', { name: '确认' }).click()
+    await expect(toast(page, '移除成功')).toBeVisible()
+    await expect(items.locator('.serviceitem__row').filter({ hasText: '中央空调' })).toHaveCount(0)
+    // Order 6 he quoted for himself: it stays while the customer may still choose him.
+    await openQuotes()
+    for (const card of quoteCards()) await expect(card).toHaveCount(0)
+    await page.screenshot({ path: 'test-results/worker-my-hall-without-goods.png', animations: 'disabled' })
+
+    await page.goto('/#/pages_services/my/my_serviceitem')
+    await items.getByText('新增服务项').click()
+    const centralAc = choice.locator('.select-service__goods').filter({ hasText: /^中央空调$/ })
+    await centralAc.click()
+    await choice.locator('.select-service__type').filter({ hasText: '维修' }).click()
+    await centralAc.click()
+    await expect(centralAc).toHaveAttribute('aria-checked', 'true')
+    await choice.getByRole('button', { name: '确定' }).click()
+    await expect(toast(page, '添加成功')).toBeVisible()
+    await expect(items.locator('.serviceitem__row').filter({ hasText: '中央空调' })).toContainText(/安装\s*维修/)
+    await openQuotes()
+    for (const card of quoteCards()) await expect(card).toBeVisible()
+  })
 })

@@ -20,6 +20,10 @@ export const PAGES: BenchPage[] = [
   { name: 'sign-in', url: '/pages/login/login', ready: 'input' },
   { name: 'catalogue', url: '/pages/home/select_service?service_id=14', ready: '.catalogue__tab' },
   { name: 'order form', url: '/pages/order/order_form?goods_id=1&service_id=14&order_method=one_price&category_id=101', ready: '.order-form' },
+  { name: 'agent home', url: '/pages_common/agent/home', ready: '.agent-home__parse' },
+  { name: 'agent join', url: '/pages_common/agent/apply?company_id=1', ready: '.agent-apply__box' },
+  { name: 'agent orders', url: '/pages_common/agent/order', ready: '.order-page__top' },
+  { name: 'agent team', url: '/pages_common/agent/member', ready: '.agent-member__body' },
 ]
 
 // The page the openings start from and return to.

@@ -10,6 +10,7 @@ import { serveAppFiles } from './static'
 import { openStorage } from './storage'
 import auth from '../accounts/authRoutes'
 import user from '../accounts/userRoutes'
+import agent from '../agent/agentRoutes'
 import afterSale from '../aftersale/afterSaleRoutes'
 import invoice from '../aftersale/invoiceRoutes'
 import workerAfterSale from '../aftersale/workerAfterSaleRoutes'
@@ -86,6 +87,7 @@ const routeAreas: FastifyPluginAsync[] = [
   invoice,
   afterSale,
   workers,
+  agent,
 ]
 
 const SERVICE_PATH = /^\/(api|app|addons)(\/|\?|$)/

@@ -12,6 +12,8 @@ const MOBILE = /(?<!\d)1\d{10}(?!\d)/
 const PHONE_LIKE = /(?<!\d)1\d{6,12}(?!\d)/
 const NUMBERED = /^(\d{1,3}\s*[.、)）]|订单\s*\d+|第[一二三四五六七八九十\d]+[单个])/
 const CN_DIGITS: Record<string, number> = { 一: 1, 二: 2, 两: 2, 三: 3, 四: 4, 五: 5, 六: 6, 七: 7, 八: 8, 九: 9, 十: 10 }
+/** Words of an address, not of a name. */
+const PLACE_WORDS = /[省市区县路街号弄]/
 const NOT_NAMES = /^(电话|手机|联系|号码|客户|地址|姓名|时间|备注)/
 
 /** The blocks of the text, one per order. */
@@ -79,9 +81,10 @@ function nameOf(block: string, mobile: string): string {
   if (word) return word
   if (!mobile) return ''
   const at = block.indexOf(mobile)
-  const before = /([\u4e00-\u9fa5]{2,4})[\s,，:：]*$/.exec(block.slice(0, at))?.[1]
+  // The word just before the number ("张三 139…"), else just after it, unless it reads as a place.
+  const before = /(?:^|[\s,，:：.、)）])([\u4e00-\u9fa5A-Za-z·][\u4e00-\u9fa5A-Za-z0-9·]{0,11})[\s,，:：]*$/.exec(block.slice(0, at))?.[1]
   const after = /^[\s,，]*([\u4e00-\u9fa5]{2,4})/.exec(block.slice(at + mobile.length))?.[1]
-  return [before, after].find((n) => n && !NOT_NAMES.test(n)) ?? ''
+  return [before, after].find((n) => n && !NOT_NAMES.test(n) && !PLACE_WORDS.test(n)) ?? ''
 }
 
 function placeOf(block: string): Pick<import_order_row, 'province' | 'city' | 'district' | 'address'> {

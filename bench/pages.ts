@@ -12,6 +12,8 @@ export interface BenchPage {
 
 // The openings run signed in as the sample customer of the local back ends.
 export const CUSTOMER = { mobile: fixtureAccounts.customer.user_info.mobile, password: FIXTURE_PASSWORD }
+/** The import list is the sample agent's. */
+export const AGENT = { mobile: fixtureAccounts.agent.user_info.mobile, password: FIXTURE_PASSWORD }
 
 // A route outside the route table: the shell's own "页面不存在" page, the least a page can cost.
 export const FLOOR: BenchPage = { name: 'the shell\'s "页面不存在" page', url: '/pages/bench/floor' }

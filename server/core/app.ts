@@ -10,6 +10,7 @@ import { serveAppFiles } from './static'
 import { openStorage } from './storage'
 import auth from '../accounts/authRoutes'
 import user from '../accounts/userRoutes'
+import profile from '../accounts/profileRoutes'
 import agent from '../agent/agentRoutes'
 import afterSale from '../aftersale/afterSaleRoutes'
 import invoice from '../aftersale/invoiceRoutes'
@@ -87,6 +88,7 @@ const routeAreas: FastifyPluginAsync[] = [
   invoice,
   afterSale,
   workers,
+  profile,
   agent,
 ]
 

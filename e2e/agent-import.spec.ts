@@ -9,15 +9,17 @@ const EDIT = 'pages_common/agent/order_import_edit'
 const LIST = 'pages_common/agent/order'
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
-// Names of this run only: the sample company's list is shared with the team road.
+// Names of this run only: the sample company's list is shared with the team road. The places
+// are in Hangzhou and Beijing, out of the Shanghai hall that other roads look at.
 const tag = String(Date.now()).slice(-5)
 const ORDERS = [
-  `1. 甲${tag} 13912345678 上海市浦东新区世纪大道100号 挂机空调安装 价格200元 2030年7月2日 9:00`,
-  `2. 乙${tag} 13800001111 上海市黄浦区人民大道200号 热水器维修 2030-07-03 10:00`,
-  `3. 丙${tag} 1380000222 上海市徐汇区漕溪北路88号 洗衣机维修 2030-07-04 14:00`,
-  `4. 丁${tag} 13700003333 上海市长宁区长宁路1018号 马桶安装 价格120元 2030-07-05 15:00`,
-  `5. 戊${tag} 13600004444 上海市静安区未知路5号 日常保洁 2030-07-06 9:00`,
+  `1. 甲${tag} 13912345678 杭州市西湖区龙井路1号 挂机空调安装 价格200元 2030年7月2日 9:00`,
+  `2. 乙${tag} 13800001111 北京市东城区王府井大街255号 热水器维修 2030-07-03 10:00`,
+  `3. 丙${tag} 1380000222 北京市朝阳区建国门外大街1号 洗衣机维修 2030-07-04 14:00`,
+  `4. 丁${tag} 13700003333 杭州市余杭区文一西路969号 马桶安装 价格120元 2030-07-05 15:00`,
+  `5. 戊${tag} 13600004444 杭州市西湖区未知路5号 日常保洁 2030-07-06 9:00`,
 ].join('\n')
+const HANGZHOU = { lat: 30.2592, lng: 120.1298 }
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript((t) => {
@@ -57,9 +59,9 @@ test('the agent imports five orders, mends two, publishes them and issues one ag
   await rows.nth(4).locator('.geo-tag').click()
   const picker = top(page, 'pages/home/selective_position')
   const box = picker.getByPlaceholder('请输入关键字搜索')
-  await box.fill('人民广场')
+  await box.fill('西湖')
   await box.press('Enter')
-  await picker.locator('.selective-position__result-name', { hasText: /^人民广场$/ }).click()
+  await picker.locator('.selective-position__result-name', { hasText: '西湖风景名胜区' }).click()
   await expect(rows.nth(4).locator('.geo-tag')).toHaveText('定位成功')
   await expect(list.locator('.order-import__count')).toContainText('有0 条待修改')
 
@@ -82,7 +84,7 @@ test('the agent imports five orders, mends two, publishes them and issues one ag
     sns[who] = listed.data.data[0].order_sn
   }
   const byName = (who: string) => sns[who]
-  const hall = await (await request.post('/api/workerorder/index', { headers: { token: worker.token }, data: { page: 1, page_size: 50, status: 'wait_catch', lat: 31.2304, lng: 121.4737 } })).json()
+  const hall = await (await request.post('/api/workerorder/index', { headers: { token: worker.token }, data: { page: 1, page_size: 50, status: 'wait_catch', ...HANGZHOU } })).json()
   const open = (hall.data.list.data as { order_sn: string }[]).map((o) => o.order_sn)
   expect(open).toEqual(expect.arrayContaining([byName('甲'), byName('丁')]))
 

@@ -24,8 +24,9 @@ async function freshCustomer(request: APIRequestContext) {
 
 const row = (mobile: string) => ({
   service_id: 14, goods_id: 1, goods_name: '挂机空调', goods_num: 1, order_type: 'has_price', attach_data: '', price: '88', name: '客户甲', mobile,
-  province: '上海市', city: '上海市', district: '浦东新区', address: '世纪大道100号', service_time: '2030/07/02 09:00', memo: '', has_insurance: '否',
-  goods_images: [], lng: '121.506377', lat: '31.236305',
+  province: '北京市', city: '北京市', district: '东城区', address: '王府井大街255号', service_time: '2030/07/02 09:00', memo: '', has_insurance: '否',
+  // Out of the Shanghai hall that other roads look at.
+  goods_images: [], lng: '116.410850', lat: '39.913780',
 })
 
 // The master agent and the sample company are shared: these steps run one after another.

@@ -37,6 +37,8 @@ export const PAGES: BenchPage[] = [
   { name: 'agent join', url: '/pages_common/agent/apply?company_id=1', ready: '.agent-apply__box' },
   { name: 'agent orders', url: '/pages_common/agent/order', ready: '.order-page__top' },
   { name: 'agent team', url: '/pages_common/agent/member', ready: '.agent-member__body' },
+  { name: 'agent import', url: '/pages_common/agent/order_import', ready: '.order-import__card' },
+  { name: 'agent import editor', url: '/pages_common/agent/order_import_edit?index=0', ready: '.import-edit__form' },
 ]
 
 // The page the openings start from and return to.

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { agentApplyListApi, inviteImgApi, memberListApi } from '@/api/agent'
-import { openPage, unloadPages } from '@/pageTesting'
-import member from '@/pages_common/agent/member.vue'
+import { timeFormat } from '@/common/kivo/text'
+import { kivoMock, openPage, unloadPages } from '@/pageTesting'
+import member_page from '@/pages_common/agent/member.vue'
 import { calendarBounds } from './memberRange'
 
 vi.mock('@/api/agent', () => ({
@@ -44,7 +45,7 @@ describe('the join applications poll', () => {
   const asked = () => vi.mocked(agentApplyListApi).mock.calls.length
 
   it('polls every 3 s only while the invitation shows, and stops when closed, hidden or unloaded', async () => {
-    const { wrapper, hook } = await openPage(member)
+    const { wrapper, hook } = await openPage(member_page)
     await hook('onShow')
     expect(asked()).toBe(1)
     await vi.advanceTimersByTimeAsync(10_000)
@@ -69,7 +70,7 @@ describe('the join applications poll', () => {
   it('shares a request under way, keeps a hand-closed list shut until the next poll starts', async () => {
     let answer: (v: unknown) => void = () => undefined
     vi.mocked(agentApplyListApi).mockImplementation(() => new Promise((resolve) => { answer = resolve as never }))
-    const { wrapper, hook } = await openPage(member)
+    const { wrapper, hook } = await openPage(member_page)
     await hook('onShow')
     await wrapper.find('.agent-member__invite').trigger('click')
     await flushPromises()
@@ -89,5 +90,35 @@ describe('the join applications poll', () => {
     await wrapper.find('.agent-member__invite').trigger('click')
     await flushPromises()
     expect(wrapper.vm.applyShow).toBe(true)
+  })
+})
+
+describe('the team page', () => {
+  const figure = (num: number, money: string) => ({ num, money })
+  const member = (id: number) => ({
+    id, avatar: '', nickname: '成员' + id, mobile: '139****000' + id, login_time: '' as const,
+    today_order: figure(1, '10.00'), today_consume: figure(0, '0.00'), total_order: figure(3, '30.00'), total_consume: figure(2, '20.00'),
+  })
+
+  beforeEach(() => {
+    vi.clearAllMocks()
+    vi.mocked(agentApplyListApi).mockResolvedValue({ code: 1, msg: '', data: { list: [] } })
+    vi.mocked(memberListApi).mockResolvedValue({ code: 1, msg: '', data: { company_name: '测试公司', master: member(1), list: [member(2)] } })
+  })
+  afterEach(unloadPages)
+
+  it('names the range in the headings, and opens a figure\'s orders without the dates', async () => {
+    const { wrapper, $kivo } = await openPage(member_page, {}, { ...kivoMock(), timeFormat: vi.fn(timeFormat) })
+    expect(wrapper.find('.agent-member__del').exists()).toBe(false)
+    expect(wrapper.find('.agent-member__login').text()).toBe('最近登录：-')
+    const vm = wrapper.vm as InstanceType<typeof member_page>
+    vm.searchShow = true
+    vm.onRange([new Date(2025, 0, 2), new Date(2025, 0, 9)])
+    await flushPromises()
+    expect(memberListApi).toHaveBeenLastCalledWith({ start_date: '2025-01-02', end_date: '2025-01-09' })
+    expect(wrapper.find('.agent-member__range-text').text()).toBe('2025-01-02 ~ 2025-01-09')
+    expect(wrapper.findAll('.agent-member__cell-title').map((c) => c.text())).toEqual(['今日(单)', '区间(单)', '今日发布', '今日消费', '区间消费'])
+    await wrapper.findAll('.agent-member__cell')[4].trigger('click')
+    expect($kivo.to).toHaveBeenCalledWith('/pages_common/agent/order?order_type=total_consume&member_user_id=2')
   })
 })

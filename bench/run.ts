@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { launchBrowser } from './browser'
 import { KINDS, measureFirstLoad, type LoadSample } from './firstLoad'
 import { audit, type AuditSample } from './lighthouse'
+import { measureImportList, ROW_COUNTS, type ListSample } from './importList'
 import { isBuilt, measureHeap, measureOpenings } from './opening'
 import { FLOOR, PAGES, type BenchPage } from './pages'
 import { failures, markdown, writeIntoReadme, type Row, type Section } from './report'
@@ -13,8 +14,8 @@ import { buildBoth, serve, TARGETS } from './servers'
 import { findChromium } from '../scripts/chromium'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
-// BENCH_ONLY=load,lighthouse,opening,heap (any of them) measures just those, for a quicker look.
-const ONLY = new Set((process.env.BENCH_ONLY ?? 'load,lighthouse,opening,heap').split(',').map((s) => s.trim()))
+// BENCH_ONLY=load,lighthouse,opening,heap,import (any of them) measures just those, for a quicker look.
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'load,lighthouse,opening,heap,import').split(',').map((s) => s.trim()))
 const OPENINGS = 30
 const HOME = '/#/pages/home/home'
 
@@ -80,6 +81,40 @@ function auditSection(title: string, app: AuditSample[], base: AuditSample[]): S
   }
 }
 
+/** The import list: per-row times at each size, the check beside the drawing. */
+function importSection(runs: ListSample[][]): Section {
+  const at = (rows: number) => runs.map((run) => run.find((s) => s.rows === rows)!)
+  // Microseconds: a row costs well under a millisecond.
+  const perRow = (rows: number, pick: (s: ListSample) => number) => at(rows).map((s) => (pick(s) / rows) * 1000)
+  const [, mid, large] = ROW_COUNTS
+  const within2x = (v: number, a: number) => a > 0 && v < 2 * a
+  const rows: Row[] = []
+  for (const n of ROW_COUNTS) {
+    rows.push(
+      { figure: `${n} rows drawn without checks`, unit: 'ms', value: at(n).map((s) => s.drawnUnchecked) },
+      { figure: `${n} rows checked and drawn`, unit: 'ms', value: at(n).map((s) => s.drawn), against: at(n).map((s) => s.drawnUnchecked) },
+      { figure: `${n} rows: the check alone`, unit: 'ms', value: at(n).map((s) => s.check), against: at(n).map((s) => s.drawnUnchecked) },
+    )
+  }
+  rows.push(
+    {
+      figure: `check per row at ${large}, µs (beside: per row at ${mid})`,
+      unit: 'count',
+      value: perRow(large, (s) => s.check),
+      against: perRow(mid, (s) => s.check),
+      target: { text: `< 2× per row at ${mid} (no square growth)`, holds: within2x },
+    },
+    {
+      figure: `opening per row at ${large}, checked and drawn, µs (beside: per row at ${mid})`,
+      unit: 'count',
+      value: perRow(large, (s) => s.drawn),
+      against: perRow(mid, (s) => s.drawn),
+      target: { text: `< 2× per row at ${mid}`, holds: within2x },
+    },
+  )
+  return { title: `Import list rows, 4× CPU (median of 5 a run, ${RUNS} runs)`, against: 'without checks / per row at ' + mid, rows }
+}
+
 async function main(): Promise<void> {
   log('building the app and the bare page')
   buildBoth()
@@ -132,6 +167,12 @@ async function main(): Promise<void> {
         ],
       })
 
+    }
+
+    if (ONLY.has('import')) {
+      log('import list rows')
+      const [runs] = await interleaved([() => measureImportList(browser, app.origin)])
+      sections.push(importSection(runs))
     }
 
     if (ONLY.has('heap')) {

@@ -10,6 +10,7 @@ import { serveAppFiles } from './static'
 import { openStorage } from './storage'
 import auth from '../accounts/authRoutes'
 import user from '../accounts/userRoutes'
+import profile from '../accounts/profileRoutes'
 import afterSale from '../aftersale/afterSaleRoutes'
 import invoice from '../aftersale/invoiceRoutes'
 import workerAfterSale from '../aftersale/workerAfterSaleRoutes'
@@ -19,11 +20,16 @@ import reviews from '../catalogue/reviewRoutes'
 import common from '../content/commonRoutes'
 import content from '../content/contentRoutes'
 import home from '../content/homeRoutes'
+import identity from '../identity/identityRoutes'
+import reports from '../identity/reportRoutes'
 import oss from '../files/ossRoutes'
 import upload from '../files/uploadRoutes'
+import messages from '../messages/messageRoutes'
+import commission from '../money/commissionRoutes'
 import coupon from '../money/couponRoutes'
 import payScan from '../money/payScanRoutes'
 import transfer from '../money/transferRoutes'
+import wallet from '../money/walletRoutes'
 import orderDetail from '../orders/detailRoutes'
 import orderList from '../orders/listRoutes'
 import order from '../orders/orderRoutes'
@@ -86,6 +92,12 @@ const routeAreas: FastifyPluginAsync[] = [
   invoice,
   afterSale,
   workers,
+  profile,
+  messages,
+  identity,
+  reports,
+  wallet,
+  commission,
 ]
 
 const SERVICE_PATH = /^\/(api|app|addons)(\/|\?|$)/

@@ -9,6 +9,7 @@ import { KINDS, measureFirstLoad, type LoadSample } from './firstLoad'
 import { measureFirstPage } from './firstPage'
 import { EVENT_TIMING_FLOOR, INTERACTIONS, measureInteraction } from './interactions'
 import { audit, type AuditSample } from './lighthouse'
+import { measureImportList, ROW_COUNTS, type ListSample } from './importList'
 import { LONG_LISTS, measureLongList } from './longLists'
 import { isBuilt, measureHeap, measureOpenings, type HeapSample } from './opening'
 import { FLOOR, PAGES, type BenchPage } from './pages'
@@ -18,7 +19,7 @@ import { quantile } from './stats'
 import { findChromium } from '../scripts/chromium'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
-const SECTIONS = 'load,lighthouse,firstpage,opening,interactions,lists,heap'
+const SECTIONS = 'load,lighthouse,firstpage,opening,interactions,lists,heap,import'
 // BENCH_ONLY=load,lighthouse,... (any of SECTIONS) measures just those, for a quicker look.
 const ONLY = new Set((process.env.BENCH_ONLY ?? SECTIONS).split(',').map((s) => s.trim()))
 const OPENINGS = 30
@@ -91,6 +92,40 @@ function auditSection(title: string, app: AuditSample[], base: AuditSample[]): S
       row('CLS', 'shift', (s) => s.cls, { text: '≤ 0.02', holds: (v) => v <= 0.02 }),
     ],
   }
+}
+
+/** The import list: per-row times at each size, the check beside the drawing. */
+function importSection(runs: ListSample[][]): Section {
+  const at = (rows: number) => runs.map((run) => run.find((s) => s.rows === rows)!)
+  // Microseconds: a row costs well under a millisecond.
+  const perRow = (rows: number, pick: (s: ListSample) => number) => at(rows).map((s) => (pick(s) / rows) * 1000)
+  const [, mid, large] = ROW_COUNTS
+  const within2x = (v: number, a: number) => a > 0 && v < 2 * a
+  const rows: Row[] = []
+  for (const n of ROW_COUNTS) {
+    rows.push(
+      { figure: `${n} rows drawn without checks`, unit: 'ms', value: at(n).map((s) => s.drawnUnchecked) },
+      { figure: `${n} rows checked and drawn`, unit: 'ms', value: at(n).map((s) => s.drawn), against: at(n).map((s) => s.drawnUnchecked) },
+      { figure: `${n} rows: the check alone`, unit: 'ms', value: at(n).map((s) => s.check), against: at(n).map((s) => s.drawnUnchecked) },
+    )
+  }
+  rows.push(
+    {
+      figure: `check per row at ${large}, µs (beside: per row at ${mid})`,
+      unit: 'count',
+      value: perRow(large, (s) => s.check),
+      against: perRow(mid, (s) => s.check),
+      target: { text: `< 2× per row at ${mid} (no square growth)`, holds: within2x },
+    },
+    {
+      figure: `opening per row at ${large}, checked and drawn, µs (beside: per row at ${mid})`,
+      unit: 'count',
+      value: perRow(large, (s) => s.drawn),
+      against: perRow(mid, (s) => s.drawn),
+      target: { text: `< 2× per row at ${mid}`, holds: within2x },
+    },
+  )
+  return { title: `Import list rows, 4× CPU (median of 5 a run, ${RUNS} runs)`, against: 'without checks / per row at ' + mid, rows }
 }
 
 async function main(): Promise<void> {
@@ -212,6 +247,12 @@ async function main(): Promise<void> {
         ],
       })
 
+    }
+
+    if (ONLY.has('import')) {
+      log('import list rows')
+      const [runs] = await interleaved([() => measureImportList(browser, app.origin)])
+      sections.push(importSection(runs))
     }
 
     if (ONLY.has('heap')) {

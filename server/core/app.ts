@@ -11,6 +11,7 @@ import { openStorage } from './storage'
 import auth from '../accounts/authRoutes'
 import user from '../accounts/userRoutes'
 import profile from '../accounts/profileRoutes'
+import agent from '../agent/agentRoutes'
 import afterSale from '../aftersale/afterSaleRoutes'
 import invoice from '../aftersale/invoiceRoutes'
 import workerAfterSale from '../aftersale/workerAfterSaleRoutes'
@@ -40,6 +41,8 @@ import serving from '../serving/servingRoutes'
 import workerLists from '../serving/workerListRoutes'
 import workerOrder from '../serving/workerOrderRoutes'
 import workers from '../workers/workerRoutes'
+import wages from '../money/wageRoutes'
+import workbench from '../workbench/workbenchRoutes'
 import testHooks from './testHooks'
 
 declare module 'fastify' {
@@ -98,6 +101,9 @@ const routeAreas: FastifyPluginAsync[] = [
   reports,
   wallet,
   commission,
+  wages,
+  workbench,
+  agent,
 ]
 
 const SERVICE_PATH = /^\/(api|app|addons)(\/|\?|$)/

@@ -6,6 +6,7 @@ import { newPaySn, phonePayParams } from './payParams'
 import type { Database, Queries } from '../core/db'
 import { afterPayment } from '../orders/orderList'
 import { changeWallet } from './walletRows'
+import { creditOrderWage } from './wages'
 import { findOrder, nowSeconds, saveOrder, type OrderRecord } from '../orders/orders'
 
 /** The order's record after a payment of `cents` has arrived. */
@@ -23,6 +24,12 @@ function settle(record: OrderRecord, cents: number, way: pay_ways): OrderRecord 
   })
 }
 
+
+/** Saves a paid order; one that is done with it pays its worker. */
+async function saveSettled(tx: Queries, record: OrderRecord): Promise<void> {
+  await saveOrder(tx, record)
+  if (record.status === 'wait_yelp') await creditOrderWage(tx, record)
+}
 
 /** A payment of `payer_id`: the order's customer, or whoever pays it by its share code. */
 async function recordPayment(tx: Queries, pay_sn: string, record: OrderRecord, way: pay_ways, cents: number, paid: boolean, payer_id: number): Promise<void> {
@@ -47,7 +54,7 @@ export async function payFromWallet(db: Database, user_id: number, order_sn: str
     if (!order || cents <= 0) throw new PaymentRefused('订单无需支付')
     if ((await changeWallet(tx, user_id, -cents, '订单支付')) === null) throw new PaymentRefused('余额不足')
     await recordPayment(tx, newPaySn(), order.record, 'walletpay', cents, true, user_id)
-    await saveOrder(tx, settle(order.record, cents, 'walletpay'))
+    await saveSettled(tx, settle(order.record, cents, 'walletpay'))
   })
 }
 
@@ -86,7 +93,7 @@ export async function confirmPhonePayment(db: Database, provider: unknown, order
     await tx.run("UPDATE payments SET status = 'paid', paid_at = ? WHERE pay_sn = ?", [nowSeconds(), pay_sn])
     const order = await findOrder(tx, payment.order_sn)
     if (!order) throw new Error(`payment ${pay_sn} without its order`)
-    await saveOrder(tx, settle(order.record, payment.amount_cents, way))
+    await saveSettled(tx, settle(order.record, payment.amount_cents, way))
     return true
   })
 }

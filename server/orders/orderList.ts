@@ -6,6 +6,7 @@ import type { order_status } from '../../src/api/orderTypes'
 import { randomInt } from 'node:crypto'
 import dayjs from 'dayjs'
 import { centsOf } from '../accounts/accounts'
+import { chinaDayStart } from '../agent/companies'
 import type { Database, Queries } from '../core/db'
 import { paginate } from '../core/envelope'
 import { fixtureAccounts } from '../fixtures/accounts'
@@ -13,6 +14,7 @@ import { findGoods } from '../fixtures/goods'
 import { fixtureYelp, sampleOrders, type SampleOwner } from './fixtures/orderList'
 import { numberOf } from '../core/params'
 import { insertReview, STAR_FIELDS, type StarField } from '../catalogue/reviews'
+import { creditOrderWage } from '../money/wages'
 import { actableOrder, refundWallets } from './orderDetail'
 import { findUserOrder, insertOrder, nowSeconds, ORDER_STATUS_TEXT, saveOrder, type OrderRecord, type StoredOrder } from './orders'
 
@@ -95,11 +97,8 @@ export interface ListQuery {
   page_size: unknown
 }
 
-function startOfToday(): number {
-  const day = new Date()
-  day.setHours(0, 0, 0, 0)
-  return Math.floor(day.getTime() / 1000)
-}
+// Today as the members' figures count it: the China day, whatever the machine's zone.
+const startOfToday = () => chinaDayStart(nowSeconds())
 
 /** LIKE's own wildcards in a typed word match only themselves. */
 function likePattern(word: string): string {
@@ -192,6 +191,7 @@ export function acceptOrder(db: Database, user_id: number, order_sn: string): Pr
       return { wait_pay: 1 }
     }
     await saveOrder(tx, { ...record, status: 'wait_yelp' })
+    await creditOrderWage(tx, record)
     return { wait_pay: 0 }
   })
 }
@@ -250,7 +250,7 @@ export function checkedYelp(body: Record<string, unknown>): CheckedYelp | string
 
 /** The five points in the order they are shown, with the columns they are kept in. */
 const POINT_FIELDS: readonly [string, StarField][] = YELP_POINTS.map((name, i) => [name, STAR_FIELDS[i]])
-const STAR_OF_GRADE: Record<number, number> = { 1: 5, 2: 2.5, 3: 0 }
+export const STAR_OF_GRADE: Record<number, number> = { 1: 5, 2: 2.5, 3: 0 }
 
 /** The order's appraisal as a review under its worker and goods. Run it in the caller's transaction. */
 async function insertYelp(tx: Queries, record: OrderRecord, yelp: Omit<CheckedYelp, 'order_sn'>, create_time: number): Promise<void> {

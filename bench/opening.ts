@@ -106,6 +106,7 @@ export interface Heap {
 export interface HeapSample {
   after10: Heap
   after100: Heap
+  after300: Heap
 }
 
 interface HeapSnapshot {
@@ -141,7 +142,7 @@ async function heapNow(phone: PhonePage): Promise<Heap> {
   return { objects, used }
 }
 
-/** The heap after 10 and after 100 cycles of opening and closing the page. */
+/** The heap after 10, 100 and 300 cycles of opening and closing the page. */
 export async function measureHeap(browser: Browser, origin: string, target: BenchPage): Promise<HeapSample> {
   const phone = await start(browser, origin, false)
   try {
@@ -152,7 +153,9 @@ export async function measureHeap(browser: Browser, origin: string, target: Benc
     await cycles(10)
     const after10 = await heapNow(phone)
     await cycles(90)
-    return { after10, after100: await heapNow(phone) }
+    const after100 = await heapNow(phone)
+    await cycles(200)
+    return { after10, after100, after300: await heapNow(phone) }
   } finally {
     await phone.context.close()
   }

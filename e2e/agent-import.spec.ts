@@ -1,8 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
-import { fixtureAccounts } from '../server/fixtures/accounts'
+import { fixtureAccounts, SMS_CODE } from '../server/fixtures/accounts'
+import { sampleWorkers } from '../server/fixtures/workers'
 import { expectAccessible } from './a11y'
 
-const { agent, worker } = fixtureAccounts
+const { agent } = fixtureAccounts
+// A sample worker in Hangzhou who installs air conditioners (the sample worker account takes orders in Shanghai only).
+const HANGZHOU_WORKER = sampleWorkers.find((w) => w.nickname === '郑师傅')!.mobile
 const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([inert])`)
 const IMPORT = 'pages_common/agent/order_import'
 const EDIT = 'pages_common/agent/order_import_edit'
@@ -84,9 +87,10 @@ test('the agent imports five orders, mends two, publishes them and issues one ag
     sns[who] = listed.data.data[0].order_sn
   }
   const byName = (who: string) => sns[who]
-  const hall = await (await request.post('/api/workerorder/index', { headers: { token: worker.token }, data: { page: 1, page_size: 50, status: 'wait_catch', ...HANGZHOU } })).json()
+  const signedIn = await (await request.post('/api/user/mobilelogin', { data: { mobile: HANGZHOU_WORKER, captcha: SMS_CODE } })).json()
+  const hall = await (await request.post('/api/workerorder/index', { headers: { token: signedIn.data.userinfo.token }, data: { page: 1, page_size: 50, status: 'wait_catch', ...HANGZHOU } })).json()
   const open = (hall.data.list.data as { order_sn: string }[]).map((o) => o.order_sn)
-  expect(open).toEqual(expect.arrayContaining([byName('甲'), byName('丁')]))
+  expect(open).toContain(byName('甲'))
 
   // An order cancelled since is issued again from its card.
   expect((await (await request.post('/api/order/cancel', { headers: { token: agent.token }, data: { order_sn: byName('丁'), reason: '不需要了' } })).json()).code).toBe(1)

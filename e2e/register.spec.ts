@@ -60,8 +60,10 @@ test('a worker signs up with goods, services, address and cities, then sets a pa
   await expect(row(page, '服务项目').locator('textarea')).toHaveValue('挂机空调')
   const block = registerPage(page).locator('.srf__goods').filter({ hasText: '挂机空调' })
   await expect(block.getByRole('checkbox', { name: '安装' })).toBeChecked()
-  await block.getByRole('checkbox', { name: '维修' }).click()
-  await expect(block.getByRole('checkbox', { name: '维修' })).not.toBeChecked()
+  // A worker who repairs only: the worker search of find_worker.spec counts the installers near the square.
+  await block.getByRole('checkbox', { name: '安装' }).click()
+  await expect(block.getByRole('checkbox', { name: '安装' })).not.toBeChecked()
+  await expect(block.getByRole('checkbox', { name: '维修' })).toBeChecked()
 
   await row(page, '服务城市').click()
   const picker = page.locator('.city-picker')
@@ -83,7 +85,7 @@ test('a worker signs up with goods, services, address and cities, then sets a pa
     addressInfo: { province: '上海市', area: '黄浦区', full_address: '上海市黄浦区南京东路街道人民大道200号' },
     case_video: '',
     service_city: '上海市',
-    service_category_json: { 1: [14] },
+    service_category_json: { 1: [15] },
     uniquecode: 'U8K2QF',
   })
   await expect(page.getByText('注册成功!')).toBeVisible()

@@ -20,13 +20,16 @@ interface FreshWorker {
   token: string
 }
 
-/** A signed-up worker serving 挂机空调 for 安装, who has served one order of 500 yuan (400 of it his). */
+/**
+ * A signed-up worker repairing 电热水器 (the hall's order 2), who has served one order of 500 yuan
+ * (400 of it his). Repairs only: the worker search of find_worker.spec counts the installers near the square.
+ */
 async function freshWorker(request: APIRequestContext, served = true): Promise<FreshWorker> {
   const mobile = freshMobile()
   const signUp = await request.post('/api/worker/register', {
     data: {
       mobile, code: SMS_CODE, name: '新师傅', empiric: '', certificate: '', address: '', case_video: '', other_skill: '', uniquecode: '',
-      service_city: '上海市', service_category_json: { 1: [14] },
+      service_city: '上海市', service_category_json: { 4: [15] },
       addressInfo: { province: '上海市', city: '上海市', area: '黄浦区', full_address: '上海市黄浦区人民大道200号', lat: 31.2285, lng: 121.4782 },
     },
   })
@@ -71,22 +74,24 @@ test('served items: added through the service choice, which starts from what he 
   const choice = top(page, 'pages_services/select_service/index')
   const goods = (name: string) => choice.locator('.select-service__goods').filter({ hasText: new RegExp(`^${name}$`) })
   // He serves what he chose when signing up.
-  await expect(items.locator('.serviceitem__name')).toHaveText(['挂机空调'])
+  await expect(items.locator('.serviceitem__name')).toHaveText(['电热水器'])
   await items.getByText('新增服务项').click()
-  await expect(goods('挂机空调')).toHaveAttribute('aria-checked', 'true')
+  await choice.getByRole('button', { name: '维修' }).click()
+  await goods('挂机空调').click()
   await goods('柜机空调').click()
   await choice.getByRole('button', { name: '确定' }).click()
   await expect(toast(page, '添加成功')).toBeVisible()
-  await expect(items.locator('.serviceitem__name')).toHaveText(['挂机空调', '柜机空调'])
+  await expect(items.locator('.serviceitem__name')).toHaveText(['挂机空调', '柜机空调', '电热水器'])
   await items.locator('.serviceitem__row').filter({ hasText: '柜机空调' }).getByRole('button', { name: '移除' }).click()
   await expect(dialog(page)).toContainText('确认移除该服务项吗？')
   await dialog(page).getByRole('button', { name: '确认' }).click()
   await expect(toast(page, '移除成功')).toBeVisible()
-  await expect(items.locator('.serviceitem__name')).toHaveText(['挂机空调'])
+  await expect(items.locator('.serviceitem__name')).toHaveText(['挂机空调', '电热水器'])
   await items.getByPlaceholder('请输入搜索商品的关键词').fill('柜机')
   await expect(items.locator('.serviceitem__row')).toHaveCount(0)
   await items.getByPlaceholder('请输入搜索商品的关键词').fill('')
   await items.getByText('新增服务项').click()
+  await choice.getByRole('button', { name: '维修' }).click()
   await expect(goods('挂机空调')).toHaveAttribute('aria-checked', 'true')
   await expect(goods('柜机空调')).toHaveAttribute('aria-checked', 'false')
 })

@@ -10,7 +10,8 @@ import type { order_detail_record, repair_ticket, worker_offer_item } from '../.
 import { centsOf, moneyText } from '../accounts/accounts'
 import type { Queries } from '../core/db'
 import { distanceKm, NEARBY_KM } from '../places/nearby'
-import { customerOrderRecord, findOrder, nowSeconds, type OrderRecord } from './orders'
+import { customerOrderRecord, findOrder, nowSeconds, withBill, type OrderRecord } from './orders'
+import { priceRow } from '../../src/common/orderBill'
 
 /** What an order's worker adds to its record while serving it. */
 export interface ServedParts {
@@ -261,20 +262,14 @@ export function received(r: DetailRecord): DetailRecord | null {
 /** The customer's choice of a quote: its worker takes the order at the quoted price. */
 export function offerChosen(r: DetailRecord, offer: OfferRow): Move {
   if (r.status !== 'check_worker') return '订单当前状态不可选择师傅'
-  const cents = offer.price_cents
-  const price = moneyText(cents)
-  return {
+  return withBill({
     ...r,
     status: 'on_reserve',
     worker_id: offer.worker_id,
     catch_time: nowSeconds(),
     offer_time: offer.create_time,
-    price,
-    total: price,
-    wait_pay: moneyText(Math.max(0, cents - centsOf(r.pay_money))),
-    price_set_list: [{ type: 'base', title: '师傅报价', price, worker_price: price }],
-    worker_price: price,
-  }
+    price_set_list: [priceRow('base', '师傅报价', offer.price_cents)],
+  })
 }
 
 export async function offerOf(q: Queries, order_sn: string, offer_id: number): Promise<OfferRow | undefined> {

@@ -6,6 +6,7 @@ import dayjs from 'dayjs'
 import type { AttachNum, customer_order_record, order_status, order_type, pay_mode, pay_ways, price_set_list_item } from '../../src/api/orderTypes'
 import type { address_record } from '../../src/api/addressTypes'
 import type { Queries } from '../core/db'
+import { billFields, billRows, type BillParts } from '../../src/common/orderBill'
 
 /** An order as the back end keeps it. Amounts are yuan texts ("130.00"), times Unix seconds. */
 export interface OrderRecord {
@@ -54,6 +55,8 @@ export interface OrderRecord {
   refund_money: string
   wait_pay: string
   price_set_list: price_set_list_item[]
+  /** A repair's service total, once the worker has set it on site. */
+  repair_total?: string
   /** What the worker earns. */
   worker_price: string
   other: { store_name: string }
@@ -93,6 +96,11 @@ export const EDITABLE_STATUSES: readonly order_status[] = ['wait_share', 'has_sh
 export function initialStatus(order_type: order_type, pay_mode: pay_mode): order_status {
   if (pay_mode === 'in_store') return 'wait_share'
   return order_type === 'give_price' ? 'wait_price' : 'wait_pay'
+}
+
+/** The record with its price, total, what is owed and what the worker earns, all from its bill. */
+export function withBill<T extends OrderRecord & Pick<BillParts, 'other_price'>>(r: T): T {
+  return { ...r, ...billFields(r) }
 }
 
 export const nowSeconds = () => Math.floor(Date.now() / 1000)
@@ -218,7 +226,7 @@ export function customerOrderRecord(order: StoredOrder, worker?: WorkerSummary):
     pay_money: r.pay_money,
     refund_money: r.refund_money,
     wait_pay: r.wait_pay,
-    price_set_list: r.price_set_list,
+    price_set_list: billRows(r, false),
     other: { store_name: r.other.store_name },
     worker_id: r.worker_id,
     worker: worker ?? {},

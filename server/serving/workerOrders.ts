@@ -6,6 +6,7 @@ import { centsOf, moneyText } from '../accounts/accounts'
 import type { Queries } from '../core/db'
 import { ORDER_STATUS_TEXT, type OrderRecord, type StoredOrder } from '../orders/orders'
 import { STAR_FIELDS } from '../catalogue/reviews'
+import { billRows, orderBill, priceRow, yuanText } from '../../src/common/orderBill'
 
 /**
  * Fields that later steps of an order add to its record (the customer's reason for cancelling,
@@ -46,7 +47,6 @@ export const HALL_RADIUS_KM = 50
 export const TAKEN_SHOWN_SECONDS = 3600
 /** An order created within this time counts in the badge of its tab. */
 export const NEW_ORDER_SECONDS = 3600
-const WORKER_SHARE = 0.8
 const BEIJING_OFFSET_SECONDS = 8 * 3600
 
 /** The statuses each hall tab lists, and whether they are the worker's own orders or the open ones near him. */
@@ -106,10 +106,10 @@ export interface ViewContext {
   yelp?: worker_order_yelp
 }
 
-/** What the worker earns: the share of his own quote while workers quote, else the order's figure. */
+/** What the worker earns: while workers quote, what his own quote would earn him, else the order's figure. */
 function workerPrice(r: OrderRecord, offer: Offer | undefined): string {
   if (r.order_type === 'give_price' && (r.status === 'wait_price' || r.status === 'check_worker')) {
-    return offer ? moneyText(Math.round(offer.price_cents * WORKER_SHARE)) : ''
+    return offer ? yuanText(orderBill({ price_set_list: [priceRow('base', '', offer.price_cents)], pay_money: '0' }).worker_cents) : ''
   }
   return r.worker_price
 }
@@ -155,6 +155,7 @@ export function workerOrderRecord(order: StoredOrder, ctx: ViewContext & { store
     ...item,
     total: r.total,
     price: r.price,
+    price_set_list: billRows(r, true),
     pay_money: r.pay_money,
     wait_pay: r.wait_pay,
     offer: ctx.offer ? { price: moneyText(ctx.offer.price_cents), mark: ctx.offer.mark } : {},

@@ -199,16 +199,26 @@ describe('what the page shows', () => {
   it('shows the urgent fee and countdown in the window, and what was paid beyond the price', async () => {
     const now = Math.floor(Date.now() / 1000)
     const { wrapper } = await open({ order_sn: 'S9' }, {
-      status: 'wait_catch', fast_order: 1, create_time: now - 29 * 60, pay_money: '120.00', price: '100.00',
+      status: 'wait_catch', fast_order: 1, create_time: now - 29 * 60, pay_money: '120.00', total: '100.00',
       price_set_list: [{ type: 'fast_order', title: '加急费', price: '20.00', worker_price: '20.00' }],
     })
     expect(wrapper.find('.fast-countdown').text()).toMatch(/^加急费20元倒计时：0[01]:\d\d$/)
     expect(wrapper.text()).toContain('加急费等多支付部分将于订单验收后退还')
   })
 
+  it.each(['wait_acc', 'is_finish'] as const)('in %s shows the extra items and their total, with no refund note for them (mended: they vanished and read as overpaid)', async (status) => {
+    const { wrapper } = await open({ order_sn: 'S9' }, {
+      status, price: '150.00', total: '250.50', pay_money: '250.50', wait_pay: '0.00',
+      other: { store_name: '', other_price: { data: [{ title: '加长铜管', price: '100.50' }] } },
+    })
+    expect(wrapper.find('.goods-box__total').text()).toBe('总价：￥250.5')
+    expect(wrapper.text()).toContain('加长铜管￥100.50元')
+    expect(wrapper.text()).not.toContain('加急费等多支付部分将于订单验收后退还')
+  })
+
   it('shows the prices with a missing amount as "-" (mended: never "￥NaN")', async () => {
     const { wrapper } = await open({ order_sn: 'S9' }, {
-      price: undefined as never, pay_money: '50', wait_pay: 'x' as never,
+      total: undefined as never, pay_money: '50', wait_pay: 'x' as never,
       price_set_list: [{ type: 'base', title: '基础服务费', price: '', worker_price: '' }],
     })
     expect(wrapper.find('.goods-box').text()).toContain('基础服务费￥-元')

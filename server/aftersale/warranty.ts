@@ -1,7 +1,7 @@
 // Finished orders under warranty, and what a customer asks for on one: an after-sale visit or
 // an invoice. The orders are the rows of `orders`; a finished order's warranty runs for its goods'
 // months from the day it was accepted.
-import dayjs from 'dayjs'
+import { timeText, zonedParse, zonedTime } from '../core/clock'
 import type { warranty_order_item } from '../../src/api/afterSaleTypes'
 import type { order_status } from '../../src/api/orderTypes'
 import { centsOf } from '../accounts/accounts'
@@ -30,7 +30,7 @@ export function warrantyEnd(record: FinishedRecord, updated: number): number {
   const months = Number(record.goods.after_sale_length) || 0
   if (months < 1) return 0
   const start = record.acc_time && record.acc_time > 0 ? record.acc_time : updated
-  return dayjs.unix(start).add(months, 'month').endOf('day').unix()
+  return zonedTime(start).add(months, 'month').endOf('day').unix()
 }
 
 interface FinishedRow {
@@ -62,7 +62,7 @@ export async function warrantyOrders(q: Queries, user_id: number, page: unknown,
         after_sale_price: record.goods.after_sale_price,
       },
       goods_num: record.goods_num,
-      after_sale_time_text: dayjs.unix(end).format('YYYY-MM-DD'),
+      after_sale_time_text: timeText(end, 'YYYY-MM-DD'),
     })
   }
   return paginate(items, page, page_size)
@@ -111,7 +111,7 @@ export async function requestAfterSale(db: Database, user_id: number, body: Fiel
   if (!form.address) return '请选择客户地址'
   if (!form.floor) return '请输入门牌号'
   if ([form.province, form.city, form.district, form.address, form.floor].some((t) => t.length > MAX_TEXT)) return '地址过长'
-  if (form.service_time && (!validVisitTime(form.service_time) || dayjs(form.service_time).unix() < now)) return '请选择正确的上门时间'
+  if (form.service_time && (!validVisitTime(form.service_time) || zonedParse(form.service_time).unix() < now)) return '请选择正确的上门时间'
   return db.transaction(async (tx) => {
     const order = await finishedOrder(tx, user_id, text('order_sn'))
     if (typeof order === 'string') return order

@@ -5,7 +5,7 @@
 // A worker's side writes into the same record: `ServedParts` are the fields it adds while serving
 // (photos, note, ticket, extra items), and `order_offers` holds the quotes (`addOffer`).
 import { randomBytes } from 'node:crypto'
-import dayjs from 'dayjs'
+import { timeText, zonedParse } from '../core/clock'
 import type { order_detail_record, repair_ticket, worker_offer_item } from '../../src/api/orderDetailTypes'
 import { centsOf, moneyText } from '../accounts/accounts'
 import type { Queries } from '../core/db'
@@ -106,10 +106,6 @@ export async function shareCodeOf(q: Queries, order_sn: string): Promise<string>
   await q.run('INSERT OR IGNORE INTO order_share_codes (code, order_sn, created_at) VALUES (?, ?, ?)', [newShareCode(), order_sn, nowSeconds()])
   const row = await q.get<{ code: string }>('SELECT code FROM order_share_codes WHERE order_sn = ?', [order_sn])
   return row!.code
-}
-
-function timeText(seconds: number | undefined): string {
-  return seconds && seconds > 0 ? dayjs.unix(seconds).format('YYYY-MM-DD HH:mm:ss') : ''
 }
 
 interface WorkerRow {
@@ -230,7 +226,7 @@ const SERVICE_TIME = /^(\d{4}-\d{2}-\d{2}) (\d{2}):(\d{2})$/
 export function timeChanged(r: DetailRecord, service_time: string): Move {
   if (!TIME_CHANGEABLE.has(r.status)) return '订单当前状态不可修改时间'
   const match = SERVICE_TIME.exec(service_time)
-  const moment = match && dayjs(`${match[1]}T${match[2]}:${match[3]}`)
+  const moment = match && zonedParse(`${match[1]} ${match[2]}:${match[3]}`)
   // A day or hour out of range rolls over in the parse: only a time that reads back the same is one.
   if (!moment || !moment.isValid() || moment.format('YYYY-MM-DD HH:mm') !== service_time) return '上门时间有误'
   if (moment.unix() <= nowSeconds()) return '上门时间不能早于当前时间'

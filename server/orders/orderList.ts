@@ -4,7 +4,7 @@ import type { customer_order_item, order_yelp_record, OrderListReply, yelp_form 
 import { YELP_POINTS } from '../../src/api/orderListTypes'
 import type { order_status } from '../../src/api/orderTypes'
 import { randomInt } from 'node:crypto'
-import dayjs from 'dayjs'
+import { timeText, zonedNow } from '../core/clock'
 import { centsOf } from '../accounts/accounts'
 import type { Database, Queries } from '../core/db'
 import { paginate } from '../core/envelope'
@@ -96,9 +96,7 @@ export interface ListQuery {
 }
 
 function startOfToday(): number {
-  const day = new Date()
-  day.setHours(0, 0, 0, 0)
-  return Math.floor(day.getTime() / 1000)
+  return zonedNow().startOf('day').unix()
 }
 
 /** LIKE's own wildcards in a typed word match only themselves. */
@@ -295,7 +293,7 @@ export async function yelpDetail(db: Database, account_id: number, order_sn: str
     star_list: Object.fromEntries(POINT_FIELDS.map(([name, field]) => [name, row[field]])),
     content: row.content,
     images_list: (JSON.parse(row.images) as string[]).map(imageUrl),
-    create_time_text: dayjs.unix(row.create_time).format('YYYY-MM-DD HH:mm'),
+    create_time_text: timeText(row.create_time, 'YYYY-MM-DD HH:mm'),
     orderlist: { order_sn: row.order_sn },
   }
 }

@@ -2,7 +2,7 @@
 // Pages of every side read the same record: the customer's detail is built here, and the
 // worker's rows and lists can be built from it the same way.
 import { randomInt } from 'node:crypto'
-import dayjs from 'dayjs'
+import { timeText, zonedNow } from '../core/clock'
 import type { AttachNum, customer_order_record, order_status, order_type, pay_mode, pay_ways, price_set_list_item } from '../../src/api/orderTypes'
 import type { address_record } from '../../src/api/addressTypes'
 import type { Queries } from '../core/db'
@@ -107,7 +107,7 @@ export const nowSeconds = () => Math.floor(Date.now() / 1000)
 
 /** A new order number: the time of placing and six random digits. */
 export function newOrderSn(): string {
-  return dayjs().format('YYYYMMDDHHmmss') + String(randomInt(0, 1_000_000)).padStart(6, '0')
+  return zonedNow().format('YYYYMMDDHHmmss') + String(randomInt(0, 1_000_000)).padStart(6, '0')
 }
 
 interface OrderRow {
@@ -160,10 +160,6 @@ export async function saveOrder(q: Queries, record: OrderRecord): Promise<void> 
     [record.worker_id, record.company_id, record.status, record.order_type, record.service_id, nowSeconds(),
       JSON.stringify(record), record.order_sn],
   )
-}
-
-function timeText(seconds: number): string {
-  return seconds > 0 ? dayjs.unix(seconds).format('YYYY-MM-DD HH:mm:ss') : ''
 }
 
 export interface WorkerSummary {

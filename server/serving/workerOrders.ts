@@ -4,6 +4,7 @@ import type { order_status } from '../../src/api/orderTypes'
 import type { extra_item, ticket_entry, worker_hall_tab, worker_order_item, worker_order_record, worker_order_yelp } from '../../src/api/workerOrderTypes'
 import { centsOf, moneyText } from '../accounts/accounts'
 import type { Queries } from '../core/db'
+import { timeText, zonedParse } from '../core/clock'
 import { ORDER_STATUS_TEXT, type OrderRecord, type StoredOrder } from '../orders/orders'
 import { STAR_FIELDS } from '../catalogue/reviews'
 import { billRows, orderBill, priceRow, yuanText } from '../../src/common/orderBill'
@@ -47,7 +48,6 @@ export const HALL_RADIUS_KM = 50
 export const TAKEN_SHOWN_SECONDS = 3600
 /** An order created within this time counts in the badge of its tab. */
 export const NEW_ORDER_SECONDS = 3600
-const BEIJING_OFFSET_SECONDS = 8 * 3600
 
 /** The statuses each hall tab lists, and whether they are the worker's own orders or the open ones near him. */
 export const HALL_TABS: Record<worker_hall_tab, { own: boolean; statuses: order_status[] }> = {
@@ -67,16 +67,13 @@ export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: numbe
   return Math.round(12742 * Math.asin(Math.sqrt(a)) * 10) / 10
 }
 
-/** "YYYY-MM-DD HH:mm" in Beijing time; empty for no time. */
-export function beijingText(seconds: number): string {
-  if (!(seconds > 0)) return ''
-  return new Date((seconds + BEIJING_OFFSET_SECONDS) * 1000).toISOString().slice(0, 16).replace('T', ' ')
-}
+/** "YYYY-MM-DD HH:mm" on the service's clock; empty for no time. */
+export const beijingText = (seconds: number): string => timeText(seconds, 'YYYY-MM-DD HH:mm')
 
-/** The visit time "YYYY-MM-DD HH:mm" (Beijing time) in Unix seconds; 0 for none. */
+/** The visit time "YYYY-MM-DD HH:mm" (the service's clock) in Unix seconds; 0 for none. */
 export function serviceTimeSeconds(text: string): number {
-  const ms = Date.parse(text.replace(' ', 'T') + ':00+08:00')
-  return Number.isFinite(ms) ? ms / 1000 : 0
+  const moment = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(text) ? zonedParse(text) : null
+  return moment?.isValid() ? moment.unix() : 0
 }
 
 /**

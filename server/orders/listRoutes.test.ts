@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { fixtureAccounts } from '../fixtures/accounts'
 import { useTestServer } from '../core/testing'
+import { findOrder, saveOrder } from './orders'
 
 const server = useTestServer({ testHooks: true })
 const { customer, worker, agent } = fixtureAccounts
@@ -49,6 +50,18 @@ describe('the customer\'s order list', () => {
     expect(byStatus('on_reserve').near_worker_num).toBeNull()
     expect(byStatus('is_finish')).toMatchObject({ invoice: 1, after_sale_day: 360 })
     expect(rows.find((r) => r.goods.id === undefined)).toMatchObject({ status: 'cancel', goods: { name: '空调移机' } })
+  })
+
+  it('counts the workers near each waiting order\'s own place, as the home counts them (mended: every worker, anywhere)', async () => {
+    const o = await samples()
+    const { record } = (await findOrder(server().db, o.wait_catch))!
+    const home = await get('/api/index/nearWorkerTotal', { lat: record.lat, lng: record.lng })
+    const near = async () => (await list({ keyword: o.wait_catch })).data.data[0].near_worker_num
+    expect(await near()).toBe(home.data.total)
+    const workers = (await server().db.get<{ n: number }>("SELECT COUNT(*) AS n FROM accounts WHERE identity = 'worker'"))!.n
+    expect(await near()).toBeLessThan(workers)
+    await saveOrder(server().db, { ...record, lat: '45.75', lng: '126.63' })
+    expect(await near()).toBe(0)
   })
 
   it.each([

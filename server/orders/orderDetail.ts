@@ -9,7 +9,7 @@ import { timeText, zonedParse } from '../core/clock'
 import type { order_detail_record, repair_ticket, worker_offer_item } from '../../src/api/orderDetailTypes'
 import { centsOf, moneyText } from '../accounts/accounts'
 import type { Queries } from '../core/db'
-import { distanceKm, NEARBY_KM } from '../places/nearby'
+import { distanceKm, nearbyWorkers as workersNear } from '../places/nearby'
 import { customerOrderRecord, findOrder, nowSeconds, withBill, type OrderRecord } from './orders'
 import { priceRow } from '../../src/common/orderBill'
 
@@ -174,12 +174,13 @@ const NEARBY_LIMIT = 10
 
 /** Workers with a known place within reach of the order, nearest first. */
 export async function nearbyWorkers(q: Queries, record: OrderRecord): Promise<worker_offer_item[]> {
-  const rows = await q.all<CardRow>(`${CARD_SELECT} WHERE a.identity = 'worker' AND p.latitude IS NOT NULL`)
-  return rows
-    .map((row) => cardOf(row, record, { id: row.id }))
-    .filter((card) => card.distance !== '' && Number(card.distance) <= NEARBY_KM)
-    .sort((a, b) => Number(a.distance) - Number(b.distance))
-    .slice(0, NEARBY_LIMIT)
+  const near = (await workersNear(q, Number(record.lat), Number(record.lng))).slice(0, NEARBY_LIMIT)
+  const cards: worker_offer_item[] = []
+  for (const { id } of near) {
+    const row = await q.get<CardRow>(`${CARD_SELECT} WHERE a.id = ?`, [id])
+    if (row) cards.push(cardOf(row, record, { id }))
+  }
+  return cards
 }
 
 interface OfferRow {

@@ -13,6 +13,7 @@ import { findGoods } from '../fixtures/goods'
 import { fixtureYelp, sampleOrders, type SampleOwner } from './fixtures/orderList'
 import { numberOf } from '../core/params'
 import { insertReview, STAR_FIELDS, type StarField } from '../catalogue/reviews'
+import { nearbyWorkerCount } from '../places/nearby'
 import { actableOrder, refundWallets } from './orderDetail'
 import { findUserOrder, insertOrder, nowSeconds, ORDER_STATUS_TEXT, saveOrder, type OrderRecord, type StoredOrder } from './orders'
 
@@ -138,7 +139,10 @@ export async function listOrders(db: Database, query: ListQuery): Promise<OrderL
     args,
   )
   const page = paginate(rows, query.page, query.page_size)
-  const nearWorkers = (await db.get<{ n: number }>("SELECT COUNT(*) AS n FROM accounts WHERE identity = 'worker'"))?.n ?? 0
+  const parsed = page.data.map((row) => ({ row, record: JSON.parse(row.record) as ListedRecord }))
+  // Counted by the same rule as the home's count and the worker search, around each order's own place.
+  const nearWorkers = await Promise.all(parsed.map(({ record }) =>
+    WAITING_FOR_WORKERS.includes(record.status) ? nearbyWorkerCount(db, Number(record.lat), Number(record.lng)) : 0))
   const nicknames = new Map<number, string>()
   if (query.company_id > 0) {
     const ids = [...new Set(page.data.map((r) => r.user_id))]
@@ -146,7 +150,7 @@ export async function listOrders(db: Database, query: ListQuery): Promise<OrderL
   }
   return {
     ...page,
-    data: page.data.map((row) => customerOrderItem({ id: row.id, record: JSON.parse(row.record) }, nearWorkers, nicknames.get(row.user_id) ?? '')),
+    data: parsed.map(({ row, record }, i) => customerOrderItem({ id: row.id, record }, nearWorkers[i], nicknames.get(row.user_id) ?? '')),
   }
 }
 

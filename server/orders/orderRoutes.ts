@@ -22,7 +22,7 @@ import {
 } from './orders'
 import { bodyOf, numberOf, queryOf, textOf, type Fields } from '../core/params'
 import { confirmPhonePayment, payFromWallet, PaymentRefused, startPhonePayment } from '../money/payments'
-import { amountCents, chosenOptions, priceRow, quoteOrder, validGoodsNum, type Quote } from '../catalogue/pricing'
+import { amountCents, chosenOptions, priceRow, quoteOrder, urgentRow, validGoodsNum, type Quote } from '../catalogue/pricing'
 
 const ORDER_TYPES: readonly order_type[] = ['one_price', 'give_price', 'has_price', 'appoint']
 const UNPAYABLE = new Set(['is_finish', 'in_cancel', 'cancel', 'expire'])
@@ -81,8 +81,8 @@ async function newOrder(db: Database, user_id: number, body: Fields): Promise<Or
   if (order_type === 'one_price') {
     rows = quoteOf(goods, num, body.attach_num, urgent).price_set_list
   } else if (order_type !== 'give_price') {
-    // The customer's own price; the options are kept for the worker to read.
-    rows = [priceRow('base', '基础服务费', ownPriceCents(body.price, minPriceCents()))]
+    // The customer's own price, and the urgent fee the form promised; the options are kept for the worker to read.
+    rows = [priceRow('base', '基础服务费', ownPriceCents(body.price, minPriceCents())), ...(urgent ? [urgentRow()] : [])]
   }
   return withBill({
     order_sn: newOrderSn(),
@@ -138,7 +138,7 @@ async function editedOrder(db: Database, record: OrderRecord, body: Fields): Pro
   } else if (record.order_type !== 'give_price') {
     const cents = ownPriceCents(body.price, minPriceCents())
     if (cents < paid) refuse('定价金额不能低于已支付金额')
-    rows = [priceRow('base', '基础服务费', cents)]
+    rows = [priceRow('base', '基础服务费', cents), ...(record.fast_order === 1 ? [urgentRow()] : [])]
   } else if (!validGoodsNum(num)) {
     refuse('数量有误')
   }

@@ -7,6 +7,8 @@ import { amountCents as centsOfAmount } from './money'
 
 /** The worker's share of every amount of an order but the urgent fee, whose row names his part. */
 export const WORKER_SHARE = 0.8
+/** The urgent fee the form's question names, added whatever the order's type. */
+export const URGENT_FEE_CENTS = 5000
 /** The type of the urgent fee's price row. */
 export const URGENT_ROW = 'fast_order'
 /** The type of an extra item's row where the price rows are shown with them. */

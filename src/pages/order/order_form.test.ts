@@ -165,6 +165,20 @@ describe('placing and paying', () => {
     expect($kivo.redirectTo).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['a quote above the balance', PLAIN, () => vi.mocked(place_order_first_getPriceApi).mockResolvedValue(ok({ price: '300.00', total: '300.00', discount: '0', attach_remark: '', price_set: '[]' })), ''],
+    ['an urgent own price whose fee takes it above the balance', { ...PLAIN, order_method: 'has_price' }, () => undefined, '220'],
+  ])('refuses a wallet payment of %s before placing anything (mended: an unpaid order was left)', async (_case, query, arrange, ownPrice) => {
+    arrange()
+    const { vm, submit } = await open(query)
+    vm.form.pay_ways = 'walletpay'
+    vm.form.service_time = '2030-05-21 14:30'
+    if (ownPrice) Object.assign(vm, { fast_order: true, otherForm: { price: ownPrice } })
+    await submit()
+    expect($kivo.toast).toHaveBeenCalledWith('余额不足')
+    expect(place_order_secondApi).not.toHaveBeenCalled()
+  })
+
   it('stops at the first refusal and sends nothing', async () => {
     vi.mocked(getAddressOneApi).mockResolvedValue(ok(null))
     const { submit } = await open(PLAIN)

@@ -18,7 +18,6 @@ export const FINISHED: readonly order_status[] = ['wait_yelp', 'is_finish']
 export type AfterSaleContact = Pick<NewAfterSale, 'content' | 'name' | 'mobile' | 'province' | 'city' | 'district' | 'address' | 'floor' | 'service_time'>
 
 /** A finished order as kept: the record may carry when it was accepted. */
-type FinishedRecord = OrderRecord & { acc_time?: number }
 
 const MOBILE = /^1[3-9]\d{9}$/
 const MAX_CONTENT = 500
@@ -26,7 +25,7 @@ const MAX_NAME = 20
 const MAX_TEXT = 255
 
 /** The day the warranty ends (Unix seconds), or 0 for an order without one. */
-export function warrantyEnd(record: FinishedRecord, updated: number): number {
+export function warrantyEnd(record: OrderRecord, updated: number): number {
   const months = Number(record.goods.after_sale_length) || 0
   if (months < 1) return 0
   const start = record.acc_time && record.acc_time > 0 ? record.acc_time : updated
@@ -48,7 +47,7 @@ export async function warrantyOrders(q: Queries, user_id: number, page: unknown,
   )
   const items: warranty_order_item[] = []
   for (const row of rows) {
-    const record = JSON.parse(row.record) as FinishedRecord
+    const record = JSON.parse(row.record) as OrderRecord
     const end = warrantyEnd(record, row.update_time)
     if (end < now) continue
     items.push({
@@ -115,7 +114,7 @@ export async function requestAfterSale(db: Database, user_id: number, body: Fiel
   return db.transaction(async (tx) => {
     const order = await finishedOrder(tx, user_id, text('order_sn'))
     if (typeof order === 'string') return order
-    const r = order.record as FinishedRecord
+    const r = order.record
     const end = warrantyEnd(r, await updatedAt(tx, r.order_sn))
     if (!end) return '该商品不支持售后'
     if (end < now) return '该订单已过保修期'
@@ -160,7 +159,7 @@ export async function requestInvoice(db: Database, user_id: number, body: Fields
       create_time: now,
     })
     // Saving moves the row's update time: the warranty keeps counting from the acceptance.
-    await saveOrder(tx, { ...r, acc_time: (r as FinishedRecord).acc_time || (await updatedAt(tx, r.order_sn)), invoice: INVOICE_ASKED } as FinishedRecord)
+    await saveOrder(tx, { ...r, acc_time: r.acc_time || (await updatedAt(tx, r.order_sn)), invoice: INVOICE_ASKED })
     return null
   })
 }

@@ -120,6 +120,10 @@ describe('what the customer does from the list', () => {
     expect(await post('/api/order/payNow', { order_sn: o.wait_acc_extra, pay_ways: 'walletpay', share_code: '' })).toMatchObject({ code: 1, data: { status: 1 } })
     expect(await statusOf(o.wait_acc_extra)).toBe('wait_yelp')
     expect(await post('/api/order/acc', { order_sn: o.on_reserve })).toMatchObject({ code: 0, msg: '当前订单不可验收' })
+    // The detail tells when it was accepted (mended: "验收时间：-").
+    for (const order_sn of [o.wait_acc, o.wait_acc_extra]) {
+      expect((await post('/api/order/detail', { order_sn })).data.acc_time_text).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    }
   })
 
   it('keeps an appraisal once, finishes the order and answers it with full image addresses', async () => {

@@ -128,6 +128,7 @@ export async function detailRecord(q: Queries, order: DetailOrder): Promise<orde
     service_start_images_list: r.service_start_images ?? [],
     service_end_images_list: r.service_end_images ?? [],
     service_end_time_text: timeText(r.service_end_time),
+    acc_time_text: timeText(r.acc_time),
     ticket: r.ticket ?? null,
   }
 }

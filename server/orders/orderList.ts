@@ -193,7 +193,7 @@ export function acceptOrder(db: Database, user_id: number, order_sn: string): Pr
       await saveOrder(tx, { ...record, accepted: 1 } as ListedRecord)
       return { wait_pay: 1 }
     }
-    await saveOrder(tx, { ...record, status: 'wait_yelp' })
+    await saveOrder(tx, { ...record, status: 'wait_yelp', acc_time: nowSeconds() })
     return { wait_pay: 0 }
   })
 }
@@ -201,7 +201,7 @@ export function acceptOrder(db: Database, user_id: number, order_sn: string): Pr
 /** An accepted order whose difference is now paid waits for its appraisal. */
 export function afterPayment(record: OrderRecord): OrderRecord {
   const r = record as ListedRecord
-  return r.status === 'wait_acc' && r.accepted && centsOf(r.wait_pay) === 0 ? { ...r, status: 'wait_yelp' } : record
+  return r.status === 'wait_acc' && r.accepted && centsOf(r.wait_pay) === 0 ? { ...r, status: 'wait_yelp', acc_time: nowSeconds() } : record
 }
 
 export function deleteOrder(db: Database, user_id: number, order_sn: string): Promise<void> {

@@ -67,6 +67,8 @@ export interface OrderRecord {
   pay_time: number
   confirm_service_time: number
   invoice: number
+  /** Unix seconds: when the customer accepted the work and had paid all of it; missing until then. */
+  acc_time?: number
 }
 
 export const ORDER_STATUS_TEXT: Record<order_status, string> = {

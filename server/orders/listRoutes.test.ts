@@ -177,6 +177,9 @@ describe('reasons and masked calls', () => {
       expect(Object.values(data).every((text) => typeof text === 'string')).toBe(true)
     }
     expect(await post('/api/common/servicereason', { part: 'agent' })).toMatchObject({ code: 0 })
+    // The customer's lists hold no reason of the worker's (mended: a booked order offered "客户联系不上").
+    const workerTexts = new Set(Object.values(worker_part.data as Record<string, string>).filter((t) => t !== '其他原因'))
+    for (const { data } of [reason, after]) expect(Object.values(data as Record<string, string>).filter((t) => workerTexts.has(t) || t.startsWith('客户'))).toEqual([])
   })
 
   it('binds a reported number to the order\'s worker and refuses an unreported one with its reason', async () => {

@@ -42,7 +42,7 @@ describe('the customer\'s order list', () => {
     expect(times).toEqual([...times].sort((a, b) => b - a))
     expect(rows[0]).toMatchObject({
       status: 'wait_pay', status_text: '待支付', goods: { id: 1, name: '挂机空调' }, goods_num: 1,
-      address: '上海市上海市浦东新区张杨路88号3栋1201室', province: '上海市', wait_pay: '150.00', pay_money: '0.00',
+      address: '上海市浦东新区张杨路88号3栋1201室', province: '上海市', wait_pay: '150.00', pay_money: '0.00',
       service_id: 14, order_type: 'one_price', goods_id: 1,
     })
     const byStatus = (s: string) => rows.find((r) => r.status === s)

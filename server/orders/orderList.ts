@@ -14,6 +14,7 @@ import { fixtureYelp, sampleOrders, type SampleOwner } from './fixtures/orderLis
 import { numberOf } from '../core/params'
 import { insertReview, STAR_FIELDS, type StarField } from '../catalogue/reviews'
 import { nearbyWorkerCount } from '../places/nearby'
+import { placeText } from '../../src/common/placeText'
 import { actableOrder, refundWallets } from './orderDetail'
 import { findUserOrder, insertOrder, nowSeconds, ORDER_STATUS_TEXT, saveOrder, type OrderRecord, type StoredOrder } from './orders'
 
@@ -46,11 +47,6 @@ interface RecordExtras {
 
 type ListedRecord = OrderRecord & RecordExtras
 
-function addressOf(r: OrderRecord): string {
-  const region = r.province + r.city + r.district
-  return r.address.startsWith(region) ? r.address : region + r.address
-}
-
 /** One row of the list as the card reads it. */
 export function customerOrderItem(order: StoredOrder, nearWorkers: number, nickname: string): customer_order_item {
   const r = order.record
@@ -66,7 +62,7 @@ export function customerOrderItem(order: StoredOrder, nearWorkers: number, nickn
     after_sale_day: r.status === 'is_finish' || r.status === 'wait_yelp' ? r.goods.after_sale_length * DAYS_PER_MONTH : 0,
     near_worker_num: WAITING_FOR_WORKERS.includes(r.status) ? nearWorkers : null,
     create_time: r.create_time,
-    address: addressOf(r) + r.floor,
+    address: placeText(r) + r.floor,
     province: r.province,
     city: r.city,
     district: r.district,

@@ -5,6 +5,7 @@ import type { extra_item, ticket_entry, worker_hall_tab, worker_order_item, work
 import { centsOf, moneyText } from '../accounts/accounts'
 import type { Queries } from '../core/db'
 import { timeText, zonedParse } from '../core/clock'
+import { placeText } from '../../src/common/placeText'
 import { ORDER_STATUS_TEXT, type OrderRecord, type StoredOrder } from '../orders/orders'
 import { STAR_FIELDS } from '../catalogue/reviews'
 import { billRows, orderBill, priceRow, yuanText } from '../../src/common/orderBill'
@@ -81,9 +82,7 @@ export function serviceTimeSeconds(text: string): number {
  * already), with the door only once the worker has the order.
  */
 function fullAddress(r: OrderRecord, withFloor: boolean): string {
-  const parts = [r.province, r.city, r.district].filter((p, i, all) => p && p !== all[i - 1])
-  const street = parts.some((p) => r.address.startsWith(p)) ? r.address : parts.join('') + r.address
-  return street + (withFloor && r.floor ? ' ' + r.floor : '')
+  return placeText(r) + (withFloor && r.floor ? ' ' + r.floor : '')
 }
 
 /** Whether the order is the worker's to see: open near him, his own, or quoted by him. */

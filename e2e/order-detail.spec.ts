@@ -175,6 +175,9 @@ test.describe('the order detail', () => {
     const quotes = detail(page).locator('.worker-offers')
     await expect(quotes.locator('.od-box__title')).toHaveText('2位师傅已报价')
     await expect(quotes.locator('.worker-offers__price')).toHaveText(['师傅报价：￥120.00', '师傅报价：￥98.00'])
+    // Each quote comes with its worker's card (mended: a name only).
+    await expect(quotes.locator('.worker-card')).toHaveCount(2)
+    await expect(quotes.locator('.worker-card__name')).toHaveText(['周师傅', '吴师傅'])
     await expectAccessible(page)
     await quotes.locator('.worker-offers__entry').filter({ hasText: '吴师傅' }).getByRole('button', { name: '选定' }).click()
     await expect(detail(page).locator('.status-head__text')).toHaveText('预约中')

@@ -158,12 +158,14 @@ describe('loading the order', () => {
     vi.mocked(orderNearWorkerApi).mockResolvedValue(ok([worker(1, '李师傅')]))
     const waiting = await open({ order_sn: 'S9' }, { status: 'wait_catch' })
     expect(waiting.wrapper.find('.worker-offers__heading').text()).toBe('附近师傅')
-    expect(waiting.wrapper.findAll('.worker-offers__who').map((w) => w.text())).toEqual(['李师傅'])
+    expect(waiting.wrapper.findAll('.worker-offers .worker-card__name').map((w) => w.text())).toEqual(['李师傅'])
 
     vi.mocked(bgWorkerListApi).mockResolvedValue(ok([worker(5, '周师傅', '120.00'), worker(6, '吴师傅', '98.00')]))
     const quotes = await open({ share_code: 'X', share_type: '1' }, { status: 'check_worker', order_type: 'give_price' })
     expect(quotes.wrapper.find('.worker-offers .od-box__title').text()).toBe('2位师傅已报价')
     expect(quotes.wrapper.findAll('.worker-offers__price').map((p) => p.text())).toEqual(['师傅报价：￥120.00', '师傅报价：￥98.00'])
+    // Each quote is drawn with its worker's card: avatar, figures and the heart (mended: a name only).
+    expect(quotes.wrapper.findAll('.worker-offers .worker-card').map((c) => [c.find('.worker-card__name').text(), c.find('.worker-card__heart').exists()])).toEqual([['周师傅', true], ['吴师傅', true]])
   })
 
   it('hides the nearby workers and the prices from a friend who opened a link', async () => {

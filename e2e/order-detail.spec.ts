@@ -243,3 +243,17 @@ test.describe('the order detail', () => {
       .toMatch(/^amapuri:\/\/route\/plan\/\?sid=&did=&dlat=\d+\.\d+&dlon=\d+\.\d+&dname=%E5%B8%88%E5%82%85%E4%BD%8D%E7%BD%AE&/)
   })
 })
+
+test('a long unbroken note of the worker breaks within the column, and the extra items stay after the service (mended: 1,325 px wide; they vanished)', async ({ page, request }) => {
+  const owner = await freshCustomer(request)
+  const order_sn = await newOrder(request, owner, {
+    status: 'wait_acc', worker_memo: 'x'.repeat(400), service_start_images: ['catalogue/review/1.svg'],
+    other_price: [{ title: '加长铜管', price: '100.50' }],
+  }, { price: 15000, paid: 25050 })
+  await signIn(page, owner)
+  await openDetail(page, `order_sn=${order_sn}`)
+  await expect(detail(page).getByText('加长铜管')).toBeVisible()
+  const memo = detail(page).locator('.served__memo')
+  await expect(memo).toBeVisible()
+  expect(await memo.evaluate((el) => el.scrollWidth <= el.clientWidth && el.getBoundingClientRect().right <= 375)).toBe(true)
+})

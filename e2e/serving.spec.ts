@@ -135,7 +135,11 @@ test('a repair in service: its total refused unless a valid amount, and its tick
   await page.goto(`/#/${DETAIL}?order_sn=${workerOrderSn(11)}`)
   const detail = top(page, DETAIL)
   await expect(detail.getByRole('textbox', { name: '服务总价' })).toBeVisible()
-  await detail.getByRole('textbox', { name: '服务总价' }).fill('1.234')
+  // The box keeps what an amount can hold, and what is left must still be an amount.
+  await detail.getByRole('textbox', { name: '服务总价' }).fill('')
+  await detail.getByRole('textbox', { name: '服务总价' }).pressSequentially('1e.234')
+  await expect(detail.getByRole('textbox', { name: '服务总价' })).toHaveValue('1.23')
+  await detail.getByRole('textbox', { name: '服务总价' }).fill('.')
   await detail.getByRole('button', { name: '保存价格' }).click()
   await expect(toast(page, '请输入有效的服务总价')).toBeVisible()
   await shot(page, 'repair')

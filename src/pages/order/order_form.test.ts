@@ -4,6 +4,7 @@ import { getAiOrderInfo } from '@/api/ai'
 import { goodsDetailApi } from '@/api/goods'
 import { editOrderApi, getOrderSetApi, orderDetailApi, orderPayNowApi, place_order_first_getPriceApi, place_order_secondApi } from '@/api/order'
 import { getAddressOneApi } from '@/api/user'
+import { getGeocodeByAddress } from '@/api/map'
 import order_form from '@/pages/order/order_form.vue'
 import { events } from '@/platform/events'
 import { shell } from '@/platform/shell'
@@ -11,6 +12,7 @@ import { shell } from '@/platform/shell'
 vi.mock('@/api/ai', () => ({ getAiOrderInfo: vi.fn() }))
 vi.mock('@/api/goods', () => ({ goodsDetailApi: vi.fn() }))
 vi.mock('@/api/user', () => ({ getAddressOneApi: vi.fn() }))
+vi.mock('@/api/map', () => ({ getGeocodeByAddress: vi.fn().mockResolvedValue([{ location: '121.48,31.23' }]) }))
 vi.mock('@/api/order', () => ({
   getOrderSetApi: vi.fn(),
   orderDetailApi: vi.fn(),
@@ -177,6 +179,15 @@ describe('placing and paying', () => {
     await submit()
     expect($kivo.toast).toHaveBeenCalledWith('余额不足')
     expect(place_order_secondApi).not.toHaveBeenCalled()
+  })
+
+  it('geocodes an old order\'s address without coordinates before it is sent again', async () => {
+    vi.mocked(orderDetailApi).mockResolvedValue(ok({ ...ORDER, address_id: 0, lat: '', lng: '' }) as never)
+    const { vm, submit } = await open({ ...PLAIN, re_order_sn: 'R1' })
+    vm.form.service_time = '2030-05-21 14:30'
+    await submit()
+    expect(getGeocodeByAddress).toHaveBeenCalled()
+    expect(place_order_secondApi).toHaveBeenCalledWith(expect.objectContaining({ lat: '31.23', lng: '121.48' }))
   })
 
   it('stops at the first refusal and sends nothing', async () => {

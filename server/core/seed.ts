@@ -6,7 +6,9 @@ import { seedAfterSales, seedInvoices } from '../aftersale/seed'
 import { seedAssistant } from '../assistant/seed'
 import { seedReviews } from '../catalogue/seed'
 import { seedSystemConfig } from '../content/seed'
-import { seedCoupons } from '../money/seed'
+import { seedMessages } from '../messages/seed'
+import { seedIdentityChecks } from '../identity/seed'
+import { seedCommissions, seedCoupons, seedWallets } from '../money/seed'
 import { seedOrderDetail } from '../orders/seed'
 import { seedOrderList } from '../orders/orderList'
 import { seedAddresses } from '../places/seed'
@@ -29,4 +31,8 @@ export const seeders: Readonly<Record<string, Seeder>> = {
   worker_orders: seedWorkerOrders,
   order_detail: seedOrderDetail,
   worker_profiles: seedWorkerProfiles,
+  messages: seedMessages,
+  identity_checks: seedIdentityChecks,
+  wallets: seedWallets,
+  commissions: seedCommissions,
 }

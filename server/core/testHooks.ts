@@ -7,12 +7,18 @@ import { fail, ok } from './envelope'
 import { sampleOrdersFor } from '../orders/orderList'
 import { bodyOf, textOf } from './params'
 import afterSaleTestHooks from '../aftersale/testHooks'
+import messageTestHooks from '../messages/testHooks'
+import moneyTestHooks from '../money/walletTestHooks'
 import orderDetailHooks from '../orders/testHooks'
+import identityTestHooks from '../identity/testHooks'
 
 // Registered only for browser tests, which reset the whole stand-in between tests.
 const testHooks: FastifyPluginAsync = async (app) => {
   await app.register(afterSaleTestHooks)
   await app.register(orderDetailHooks)
+  await app.register(messageTestHooks)
+  await app.register(identityTestHooks)
+  await app.register(moneyTestHooks)
 
   app.post('/__test/reset', async () => {
     dropAllConnections()

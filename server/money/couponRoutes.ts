@@ -1,11 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify'
-import type { coupon_record } from '../../src/api/couponTypes'
+import type { coupon_record, coupon_status, user_coupon_record } from '../../src/api/couponTypes'
 import { mainSession } from '../accounts/auth'
-import { couponPage, takeCoupon } from './coupons'
+import { couponPage, takeCoupon, userCouponPage } from './coupons'
 import { fail, ok, positiveInt, type Paginator } from '../core/envelope'
-import { bodyOf, queryOf } from '../core/params'
+import { bodyOf, queryOf, textOf } from '../core/params'
 
 const MAX_PAGE_SIZE = 50
+const STATES: readonly coupon_status[] = ['valid', 'used', 'expired']
 
 const coupon: FastifyPluginAsync = async (app) => {
   app.get('/api/coupon/index', { preHandler: mainSession }, async (request) => {
@@ -13,6 +14,14 @@ const coupon: FastifyPluginAsync = async (app) => {
     const page = positiveInt(query.page, 1)
     const size = Math.min(positiveInt(query.page_size, 10), MAX_PAGE_SIZE)
     return ok<Paginator<coupon_record>>(await couponPage(app.db, request.accountId, page, size))
+  })
+
+  app.post('/api/coupon/mine', { preHandler: mainSession }, async (request) => {
+    const body = bodyOf(request)
+    const status = textOf(body.status)
+    if (!STATES.includes(status as coupon_status)) return fail('优惠券状态有误')
+    const size = Math.min(positiveInt(body.page_size, 10), MAX_PAGE_SIZE)
+    return ok<Paginator<user_coupon_record>>(await userCouponPage(app.db, request.accountId, status as coupon_status, positiveInt(body.page, 1), size))
   })
 
   app.post('/api/coupon/receive', { preHandler: mainSession }, async (request) => {

@@ -1,10 +1,11 @@
 // Paying an order: from the wallet at once, or through the phone's payment services, whose
 // stand-in reports the customer's payment back here as the provider would.
-import { randomBytes } from 'node:crypto'
 import type { pay_ways } from '../../src/api/orderTypes'
 import { centsOf, moneyText } from '../accounts/accounts'
+import { newPaySn, phonePayParams } from './payParams'
 import type { Database, Queries } from '../core/db'
 import { afterPayment } from '../orders/orderList'
+import { changeWallet } from './walletRows'
 import { findOrder, nowSeconds, saveOrder, type OrderRecord } from '../orders/orders'
 
 /** The order's record after a payment of `cents` has arrived. */
@@ -22,9 +23,6 @@ function settle(record: OrderRecord, cents: number, way: pay_ways): OrderRecord 
   })
 }
 
-function newPaySn(): string {
-  return randomBytes(16).toString('hex')
-}
 
 /** A payment of `payer_id`: the order's customer, or whoever pays it by its share code. */
 async function recordPayment(tx: Queries, pay_sn: string, record: OrderRecord, way: pay_ways, cents: number, paid: boolean, payer_id: number): Promise<void> {
@@ -47,11 +45,7 @@ export async function payFromWallet(db: Database, user_id: number, order_sn: str
     const order = await findOrder(tx, order_sn)
     const cents = order ? centsOf(order.record.wait_pay) : 0
     if (!order || cents <= 0) throw new PaymentRefused('订单无需支付')
-    const { changes } = await tx.run(
-      'UPDATE accounts SET money_cents = money_cents - ? WHERE id = ? AND money_cents >= ?',
-      [cents, user_id, cents],
-    )
-    if (changes !== 1) throw new PaymentRefused('余额不足')
+    if ((await changeWallet(tx, user_id, -cents, '订单支付')) === null) throw new PaymentRefused('余额不足')
     await recordPayment(tx, newPaySn(), order.record, 'walletpay', cents, true, user_id)
     await saveOrder(tx, settle(order.record, cents, 'walletpay'))
   })
@@ -62,19 +56,7 @@ export async function startPhonePayment(db: Database, record: OrderRecord, way: 
   const cents = centsOf(record.wait_pay)
   const pay_sn = newPaySn()
   await recordPayment(db, pay_sn, record, way, cents, false, payer_id)
-  const timestamp = String(nowSeconds())
-  if (way === 'wechat') {
-    return JSON.stringify({
-      appid: 'orvella-local',
-      partnerid: 'orvella',
-      prepayid: pay_sn,
-      package: 'Sign=WXPay',
-      noncestr: randomBytes(8).toString('hex'),
-      timestamp,
-    })
-  }
-  const fields = { app_id: 'orvella-local', out_trade_no: pay_sn, total_amount: moneyText(cents), subject: '订单支付', timestamp }
-  return new URLSearchParams(fields).toString()
+  return phonePayParams(pay_sn, way, cents, '订单支付')
 }
 
 /** The payment's number in what the app handed to the payment service; '' when there is none. */

@@ -191,3 +191,18 @@ test('a worker without the position permission is asked once, and the hall loads
   await expect(page.getByText('开启通知权限')).toBeHidden()
   await context.close()
 })
+
+test('the hall\'s last card stays clear of the tab bar and its unread badge once scrolled to the end (mended: the badge covered its figures)', async ({ page }) => {
+  await openHall(page, fixtureAccounts.worker.token)
+  await expect(hall(page).locator('.service-order-card').first()).toBeVisible()
+  for (let i = 0; i < 3; i++) {
+    await page.mouse.wheel(0, 20_000)
+    await page.waitForTimeout(400)
+  }
+  const last = (await hall(page).locator('.service-order-card').last().boundingBox())!
+  const bar = (await page.locator('.service-tabbar__bar').boundingBox())!
+  // The badge shows while messages are unread (another test may have read them).
+  const badges = page.locator('.service-tabbar .van-badge')
+  const badgeTop = (await badges.count()) ? (await badges.first().boundingBox())!.y : bar.y
+  expect(last.y + last.height).toBeLessThanOrEqual(Math.min(badgeTop, bar.y))
+})

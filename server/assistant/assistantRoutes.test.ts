@@ -127,7 +127,7 @@ describe('a conversation', () => {
     say(c, '明天上午十点')
     const frames = await c.received(4)
     expect(frames[3]).toMatchObject({ type: 'content', msg_type: 2, extra_data: { action: { label: '去下单' }, order_preview: { goods_name: '挂机空调', service_type: '维修' } } })
-    expect(await preparedOrder(app.db, customer.user_info.id, String(session_key))).toMatchObject({ goods_id: 1, service_id: 15, address: '世纪大道100号' })
+    expect(await preparedOrder(app.db, customer.user_info.id, String(session_key))).toMatchObject({ goods_id: 1, service_id: 15, address: '上海市浦东新区世纪大道100号' })
     expect(await preparedOrder(app.db, worker.user_info.id, String(session_key))).toBeNull()
   })
 

@@ -4,9 +4,8 @@ import type { customer_order_item, order_yelp_record, OrderListReply, yelp_form 
 import { YELP_POINTS } from '../../src/api/orderListTypes'
 import type { order_status } from '../../src/api/orderTypes'
 import { randomInt } from 'node:crypto'
-import dayjs from 'dayjs'
+import { timeText, zonedNow } from '../core/clock'
 import { centsOf } from '../accounts/accounts'
-import { chinaDayStart } from '../agent/companies'
 import type { Database, Queries } from '../core/db'
 import { paginate } from '../core/envelope'
 import { fixtureAccounts } from '../fixtures/accounts'
@@ -15,6 +14,8 @@ import { fixtureYelp, sampleOrders, type SampleOwner } from './fixtures/orderLis
 import { numberOf } from '../core/params'
 import { insertReview, STAR_FIELDS, type StarField } from '../catalogue/reviews'
 import { creditOrderWage } from '../money/wages'
+import { nearbyWorkerCount } from '../places/nearby'
+import { placeText } from '../../src/common/placeText'
 import { actableOrder, refundWallets } from './orderDetail'
 import { findUserOrder, insertOrder, nowSeconds, ORDER_STATUS_TEXT, saveOrder, type OrderRecord, type StoredOrder } from './orders'
 
@@ -47,11 +48,6 @@ interface RecordExtras {
 
 type ListedRecord = OrderRecord & RecordExtras
 
-function addressOf(r: OrderRecord): string {
-  const region = r.province + r.city + r.district
-  return r.address.startsWith(region) ? r.address : region + r.address
-}
-
 /** One row of the list as the card reads it. */
 export function customerOrderItem(order: StoredOrder, nearWorkers: number, nickname: string): customer_order_item {
   const r = order.record
@@ -67,7 +63,7 @@ export function customerOrderItem(order: StoredOrder, nearWorkers: number, nickn
     after_sale_day: r.status === 'is_finish' || r.status === 'wait_yelp' ? r.goods.after_sale_length * DAYS_PER_MONTH : 0,
     near_worker_num: WAITING_FOR_WORKERS.includes(r.status) ? nearWorkers : null,
     create_time: r.create_time,
-    address: addressOf(r) + r.floor,
+    address: placeText(r) + r.floor,
     province: r.province,
     city: r.city,
     district: r.district,
@@ -97,8 +93,10 @@ export interface ListQuery {
   page_size: unknown
 }
 
-// Today as the members' figures count it: the China day, whatever the machine's zone.
-const startOfToday = () => chinaDayStart(nowSeconds())
+// Today as the members' figures count it: the service's day, whatever the machine's zone.
+function startOfToday(): number {
+  return zonedNow().startOf('day').unix()
+}
 
 /** LIKE's own wildcards in a typed word match only themselves. */
 function likePattern(word: string): string {
@@ -139,7 +137,10 @@ export async function listOrders(db: Database, query: ListQuery): Promise<OrderL
     args,
   )
   const page = paginate(rows, query.page, query.page_size)
-  const nearWorkers = (await db.get<{ n: number }>("SELECT COUNT(*) AS n FROM accounts WHERE identity = 'worker'"))?.n ?? 0
+  const parsed = page.data.map((row) => ({ row, record: JSON.parse(row.record) as ListedRecord }))
+  // Counted by the same rule as the home's count and the worker search, around each order's own place.
+  const nearWorkers = await Promise.all(parsed.map(({ record }) =>
+    WAITING_FOR_WORKERS.includes(record.status) ? nearbyWorkerCount(db, Number(record.lat), Number(record.lng)) : 0))
   const nicknames = new Map<number, string>()
   if (query.company_id > 0) {
     const ids = [...new Set(page.data.map((r) => r.user_id))]
@@ -147,7 +148,7 @@ export async function listOrders(db: Database, query: ListQuery): Promise<OrderL
   }
   return {
     ...page,
-    data: page.data.map((row) => customerOrderItem({ id: row.id, record: JSON.parse(row.record) }, nearWorkers, nicknames.get(row.user_id) ?? '')),
+    data: parsed.map(({ row, record }, i) => customerOrderItem({ id: row.id, record }, nearWorkers[i], nicknames.get(row.user_id) ?? '')),
   }
 }
 
@@ -190,7 +191,7 @@ export function acceptOrder(db: Database, user_id: number, order_sn: string): Pr
       await saveOrder(tx, { ...record, accepted: 1 } as ListedRecord)
       return { wait_pay: 1 }
     }
-    await saveOrder(tx, { ...record, status: 'wait_yelp' })
+    await saveOrder(tx, { ...record, status: 'wait_yelp', acc_time: nowSeconds() })
     await creditOrderWage(tx, record)
     return { wait_pay: 0 }
   })
@@ -199,7 +200,7 @@ export function acceptOrder(db: Database, user_id: number, order_sn: string): Pr
 /** An accepted order whose difference is now paid waits for its appraisal. */
 export function afterPayment(record: OrderRecord): OrderRecord {
   const r = record as ListedRecord
-  return r.status === 'wait_acc' && r.accepted && centsOf(r.wait_pay) === 0 ? { ...r, status: 'wait_yelp' } : record
+  return r.status === 'wait_acc' && r.accepted && centsOf(r.wait_pay) === 0 ? { ...r, status: 'wait_yelp', acc_time: nowSeconds() } : record
 }
 
 export function deleteOrder(db: Database, user_id: number, order_sn: string): Promise<void> {
@@ -295,7 +296,7 @@ export async function yelpDetail(db: Database, account_id: number, order_sn: str
     star_list: Object.fromEntries(POINT_FIELDS.map(([name, field]) => [name, row[field]])),
     content: row.content,
     images_list: (JSON.parse(row.images) as string[]).map(imageUrl),
-    create_time_text: dayjs.unix(row.create_time).format('YYYY-MM-DD HH:mm'),
+    create_time_text: timeText(row.create_time, 'YYYY-MM-DD HH:mm'),
     orderlist: { order_sn: row.order_sn },
   }
 }

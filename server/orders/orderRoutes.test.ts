@@ -55,6 +55,17 @@ describe('quotes', () => {
     const { data } = await place({ service_time: '2030-05-21 14:30' })
     expect((await detail(data.order_sn)).data).toMatchObject({ fast_order: 1, price: '320.00', wait_pay: '320.00' })
   })
+
+  it.each([
+    ['has_price', {}],
+    ['appoint', { worker_id: worker.user_info.id }],
+  ] as const)('charges an urgent %s order the fee its question promised (mended: urgent with no fee)', async (order_type, patch) => {
+    const { data } = await place({ order_type, price: '88.50', service_time: '', ...patch })
+    expect((await detail(data.order_sn)).data).toMatchObject({
+      fast_order: 1, price: '138.50', wait_pay: '138.50',
+      price_set_list: [expect.objectContaining({ type: 'base', price: '88.50' }), expect.objectContaining({ type: 'fast_order', price: '50.00' })],
+    })
+  })
 })
 
 describe('placing an order', () => {

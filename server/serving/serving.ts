@@ -4,7 +4,7 @@
 import type { extra_item } from '../../src/api/workerOrderTypes'
 import { centsOf, moneyText } from '../accounts/accounts'
 import type { Queries } from '../core/db'
-import { findOrder, nowSeconds, saveOrder, type OrderRecord } from '../orders/orders'
+import { findOrder, nowSeconds, saveOrder, withBill, type OrderRecord } from '../orders/orders'
 import type { ServedParts } from '../orders/orderDetail'
 import { mediaList, Refusal } from '../orders/orderInput'
 import { BLANK_TICKET, distanceKm, type WorkerOrder } from './workerOrders'
@@ -57,13 +57,6 @@ export function amountCentsOf(value: unknown, what: string): number {
 
 export const extrasOf = (r: ServedRecord): extra_item[] => r.other_price ?? []
 
-/** The customer owes the order's price (for a repair the service total set on site) and the extra items. */
-export function withDue(r: ServedRecord): ServedRecord {
-  const extras = extrasOf(r).reduce((sum, item) => sum + centsOf(String(item.price)), 0)
-  const due = centsOf(r.price) + extras
-  return { ...r, total: moneyText(due), wait_pay: moneyText(Math.max(0, due - centsOf(r.pay_money))) }
-}
-
 export const isPaid = (r: OrderRecord) => centsOf(r.wait_pay) === 0
 
 /** The worker's own order in one of the statuses, read inside the caller's transaction. */
@@ -103,7 +96,7 @@ export function withRepairTotal(r: ServedRecord, total: unknown): ServedRecord {
   if (!isRepair(r)) refuse('仅维修订单可修改服务总价')
   const cents = amountCentsOf(total, '服务总价')
   if (cents <= 0) refuse('请输入有效的服务总价')
-  return withDue({ ...r, price: moneyText(cents) })
+  return withBill({ ...r, repair_total: moneyText(cents) })
 }
 
 /** Whether the ticket can still be written: in service, or afterwards while nobody has filled it. */
@@ -137,7 +130,7 @@ export function withExtraItems(r: ServedRecord, other_price: unknown): ServedRec
     if (!name || name.length > MAX_EXTRA_TITLE) refuse('增项名称有误')
     return { title: name, price: moneyText(amountCentsOf(price, '增项金额')) }
   })
-  return withDue({ ...r, other_price: items })
+  return withBill({ ...r, other_price: items })
 }
 
 export function ended(r: ServedRecord, photos: string[]): ServedRecord {

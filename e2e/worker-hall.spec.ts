@@ -200,9 +200,9 @@ test('the hall\'s last card stays clear of the tab bar and its unread badge once
     await page.waitForTimeout(400)
   }
   const last = (await hall(page).locator('.service-order-card').last().boundingBox())!
-  const bar = (await page.locator('.service-tabbar__bar').boundingBox())!
+  const bar = (await hall(page).locator('.plain-tabbar__bar').boundingBox())!
   // The badge shows while messages are unread (another test may have read them).
-  const badges = page.locator('.service-tabbar .van-badge')
+  const badges = hall(page).locator('.plain-tabbar .van-badge')
   const badgeTop = (await badges.count()) ? (await badges.first().boundingBox())!.y : bar.y
   expect(last.y + last.height).toBeLessThanOrEqual(Math.min(badgeTop, bar.y))
 })

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test'
-import { SMS_CODE } from '../server/routes/auth'
+import { SMS_CODE } from '../server/fixtures/accounts'
 import { heardOnAppBus, listenOnAppBus } from './helpers'
 
 // Each test keeps its own customer, so that the address books of tests running side by side stay apart.

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { deflateSync } from 'node:zlib'
-import { SMS_CODE } from '../server/routes/auth'
+import { SMS_CODE } from '../server/fixtures/accounts'
 import { FAKE_MICROPHONE } from './helpers'
 
 test.use(FAKE_MICROPHONE)

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { SMS_CODE } from '../server/routes/auth'
+import { SMS_CODE } from '../server/fixtures/accounts'
 import { expectAccessible } from './a11y'
 
 // Tests run side by side on one back end: the coupons are taken by a customer of this test's own.

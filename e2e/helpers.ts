@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { SMS_CODE } from '../server/routes/auth'
+import { SMS_CODE } from '../server/fixtures/accounts'
 
 // Steps that several roads share.
 

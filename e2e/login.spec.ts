@@ -1,6 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { fixtureAccounts, FIXTURE_PASSWORD } from '../server/fixtures/accounts'
-import { SMS_CODE } from '../server/routes/auth'
+import { FIXTURE_PASSWORD, SMS_CODE, fixtureAccounts } from '../server/fixtures/accounts'
 
 const { customer, worker } = fixtureAccounts
 const CUSTOMER_HOME = /#\/pages\/home\/home$/

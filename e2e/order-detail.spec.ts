@@ -1,7 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { SMS_CODE } from '../server/routes/auth'
-import { quotingWorkers } from '../server/fixtures/orderDetail'
-import { fixtureAccounts } from '../server/fixtures/accounts'
+import { quotingWorkers } from '../server/orders/fixtures/orderDetail'
+import { SMS_CODE, fixtureAccounts } from '../server/fixtures/accounts'
 import { expectAccessible } from './a11y'
 
 // Tests run side by side on one back end: each acts as customers of its own, on orders of its own.

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test'
-import { SMS_CODE } from '../server/routes/auth'
+import { SMS_CODE } from '../server/fixtures/accounts'
 import { expectAccessible } from './a11y'
 import { FAKE_MICROPHONE, openAbove } from './helpers'
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { expect, test, type Page } from '@playwright/test'
-import { SMS_CODE } from '../server/routes/auth'
+import { SMS_CODE } from '../server/fixtures/accounts'
 
 const TSX = fileURLToPath(new URL('../node_modules/.bin/tsx', import.meta.url))
 const MAIN = fileURLToPath(new URL('../server/main.ts', import.meta.url))

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { SMS_CODE } from '../server/routes/auth'
+import { SMS_CODE } from '../server/fixtures/accounts'
 
 // Each test signs up its own new number, so tests can share the back end side by side.
 const freshMobile = () => '137' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0')

@@ -1,7 +1,6 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test'
-import { fixtureAccounts } from '../server/fixtures/accounts'
+import { SMS_CODE, fixtureAccounts } from '../server/fixtures/accounts'
 import { workerOrderSn } from '../server/fixtures/workerOrders'
-import { SMS_CODE } from '../server/routes/auth'
 import { expectAccessible } from './a11y'
 
 // Notifications allowed: the hall asks for them otherwise.

@@ -1,5 +1,5 @@
-import { buildServer } from './app'
-import { configuredDatabaseUrl } from './storage'
+import { buildServer } from './core/app'
+import { configuredDatabaseUrl } from './core/storage'
 
 const port = Number(process.env.PORT ?? 8080)
 const host = process.env.HOST ?? '127.0.0.1'

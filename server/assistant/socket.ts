@@ -2,10 +2,10 @@
 // the replies, spoken or not, that it gets back.
 import type { WebSocket } from 'ws'
 import { AI_MSG_TYPE, type AppFrame, type chat_extra_data, type ServiceFrame } from '../../src/api/aiChatTypes'
-import type { ObjectStore } from '../objectStore'
+import type { ObjectStore } from '../files/objectStore'
 import { respond } from './brain'
 import { synthesize } from './sound'
-import type { Database, Queries } from '../db'
+import type { Database, Queries } from '../core/db'
 import {
   addMessage, addTurn, closeSession, messageByTtsCode, openSession, sessionOf, setExtraData, uploadedBy,
   type AiMessage, type AiSession, type NewMessage,

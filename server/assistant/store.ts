@@ -3,7 +3,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { ai_msg_type, chat_extra_data, chat_history_item, chat_role } from '../../src/api/aiChatTypes'
 import type { ai_order_info } from '../../src/api/aiTypes'
-import type { Database, Queries } from '../db'
+import type { Database, Queries } from '../core/db'
 import type { Draft } from './brain'
 
 export const TICKET_TTL_MS = 60_000

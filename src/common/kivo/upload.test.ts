@@ -3,7 +3,7 @@
 import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildServer } from '../../../server/app'
+import { buildServer } from '../../../server/core/app'
 import { fixtureAccounts } from '../../../server/fixtures/accounts'
 import * as requestLayer from '@/api/request'
 import { http } from '@/platform/http'

@@ -1,0 +1,113 @@
+// Paying an order: from the wallet at once, or through the phone's payment services, whose
+// stand-in reports the customer's payment back here as the provider would.
+import { randomBytes } from 'node:crypto'
+import type { pay_ways } from '../../src/api/orderTypes'
+import { centsOf, moneyText } from '../accounts/accounts'
+import type { Database, Queries } from '../core/db'
+import { afterPayment } from '../orders/orderList'
+import { findOrder, nowSeconds, saveOrder, type OrderRecord } from '../orders/orders'
+
+/** The order's record after a payment of `cents` has arrived. */
+function settle(record: OrderRecord, cents: number, way: pay_ways): OrderRecord {
+  const waiting = Math.max(0, centsOf(record.wait_pay) - cents)
+  // An accepted order whose difference is now paid goes on to its appraisal.
+  return afterPayment({
+    ...record,
+    pay_ways: way,
+    pay_money: moneyText(centsOf(record.pay_money) + cents),
+    wait_pay: moneyText(waiting),
+    pay_time: record.pay_time || nowSeconds(),
+    // Paid in full, a priced order is published to the workers.
+    status: record.status === 'wait_pay' && waiting === 0 ? 'wait_catch' : record.status,
+  })
+}
+
+function newPaySn(): string {
+  return randomBytes(16).toString('hex')
+}
+
+/** A payment of `payer_id`: the order's customer, or whoever pays it by its share code. */
+async function recordPayment(tx: Queries, pay_sn: string, record: OrderRecord, way: pay_ways, cents: number, paid: boolean, payer_id: number): Promise<void> {
+  const now = nowSeconds()
+  await tx.run(
+    'INSERT INTO payments (pay_sn, order_sn, user_id, pay_ways, amount_cents, status, created_at, paid_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    [pay_sn, record.order_sn, payer_id, way, cents, paid ? 'paid' : 'pending', now, paid ? now : null],
+  )
+}
+
+export class PaymentRefused extends Error {}
+
+/**
+ * Pays what the order still waits for from the payer's wallet, in one transaction, read afresh
+ * inside it so that two payments at once cannot both take the same amount. The caller has checked
+ * that the payer may pay the order.
+ */
+export async function payFromWallet(db: Database, user_id: number, order_sn: string): Promise<void> {
+  await db.transaction(async (tx) => {
+    const order = await findOrder(tx, order_sn)
+    const cents = order ? centsOf(order.record.wait_pay) : 0
+    if (!order || cents <= 0) throw new PaymentRefused('订单无需支付')
+    const { changes } = await tx.run(
+      'UPDATE accounts SET money_cents = money_cents - ? WHERE id = ? AND money_cents >= ?',
+      [cents, user_id, cents],
+    )
+    if (changes !== 1) throw new PaymentRefused('余额不足')
+    await recordPayment(tx, newPaySn(), order.record, 'walletpay', cents, true, user_id)
+    await saveOrder(tx, settle(order.record, cents, 'walletpay'))
+  })
+}
+
+/** The parameters the phone's payment service is started with: JSON text for WeChat Pay, an order text for Alipay. */
+export async function startPhonePayment(db: Database, record: OrderRecord, way: 'wechat' | 'alipay', payer_id: number): Promise<string> {
+  const cents = centsOf(record.wait_pay)
+  const pay_sn = newPaySn()
+  await recordPayment(db, pay_sn, record, way, cents, false, payer_id)
+  const timestamp = String(nowSeconds())
+  if (way === 'wechat') {
+    return JSON.stringify({
+      appid: 'orvella-local',
+      partnerid: 'orvella',
+      prepayid: pay_sn,
+      package: 'Sign=WXPay',
+      noncestr: randomBytes(8).toString('hex'),
+      timestamp,
+    })
+  }
+  const fields = { app_id: 'orvella-local', out_trade_no: pay_sn, total_amount: moneyText(cents), subject: '订单支付', timestamp }
+  return new URLSearchParams(fields).toString()
+}
+
+/** The payment's number in what the app handed to the payment service; '' when there is none. */
+export function paySnOf(provider: unknown, orderInfo: unknown): string {
+  let value: unknown
+  if (provider === 'wxpay' && typeof orderInfo === 'object' && orderInfo !== null) value = (orderInfo as Record<string, unknown>).prepayid
+  if (provider === 'alipay' && typeof orderInfo === 'string') value = new URLSearchParams(orderInfo).get('out_trade_no')
+  return typeof value === 'string' && /^[0-9a-f]{32}$/.test(value) ? value : ''
+}
+
+const PROVIDER_WAYS: Record<string, pay_ways> = { wxpay: 'wechat', alipay: 'alipay' }
+
+/**
+ * The provider's word that the customer has paid: settles the waiting payment once, with its
+ * order, in one transaction. False when there is no such payment waiting.
+ */
+export async function confirmPhonePayment(db: Database, provider: unknown, orderInfo: unknown): Promise<boolean> {
+  const pay_sn = paySnOf(provider, orderInfo)
+  const way = PROVIDER_WAYS[String(provider)]
+  if (!pay_sn || !way) return false
+  return db.transaction(async (tx) => {
+    const payment = await tx.get<{ order_sn: string; amount_cents: number }>(
+      "SELECT order_sn, amount_cents FROM payments WHERE pay_sn = ? AND pay_ways = ? AND status = 'pending'",
+      [pay_sn, way],
+    )
+    if (!payment) return false
+    await tx.run("UPDATE payments SET status = 'paid', paid_at = ? WHERE pay_sn = ?", [nowSeconds(), pay_sn])
+    const order = await findOrder(tx, payment.order_sn)
+    if (!order) throw new Error(`payment ${pay_sn} without its order`)
+    await saveOrder(tx, settle(order.record, payment.amount_cents, way))
+    return true
+  })
+}
+
+/** Where the scanned pay code's picture of a payment is served. */
+export const payCodeImagePath = (pay_sn: string) => `/sandbox/pay/qr/${pay_sn}.svg`

@@ -6,7 +6,7 @@ import { seedAfterSales, seedInvoices } from '../aftersale/seed'
 import { seedAssistant } from '../assistant/seed'
 import { seedReviews } from '../catalogue/seed'
 import { seedSystemConfig } from '../content/seed'
-import { seedCoupons } from '../money/seed'
+import { seedCoupons, seedMoneyRows } from '../money/seed'
 import { seedOrderDetail } from '../orders/seed'
 import { seedOrderList } from '../orders/orderList'
 import { seedAddresses } from '../places/seed'
@@ -29,4 +29,5 @@ export const seeders: Readonly<Record<string, Seeder>> = {
   worker_orders: seedWorkerOrders,
   order_detail: seedOrderDetail,
   worker_profiles: seedWorkerProfiles,
+  money_rows: seedMoneyRows,
 }

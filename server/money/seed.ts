@@ -1,6 +1,7 @@
 // Sample data of this area, written once into an empty database (the order of areas is in core/seed.ts).
 import type { Queries } from '../core/db'
 import { chinaDate, insertCoupon, insertUserCoupon } from './coupons'
+import { openingRows } from './ledger'
 import { fixtureCoupons, fixtureTakenCoupons } from './fixtures/coupons'
 
 const DAY_MS = 86_400_000
@@ -16,3 +17,6 @@ export async function seedCoupons(tx: Queries): Promise<void> {
     await insertUserCoupon(tx, account_id, coupons[coupon].id, coupons[coupon].end_date, now)
   }
 }
+
+/** Runs last: the money that the other areas' sample data holds, written as its rows. */
+export const seedMoneyRows = openingRows

@@ -155,14 +155,14 @@ describe('paying', () => {
 describe('editing', () => {
   const edit = (order_sn: string, patch: object) => post('/api/order/editOrder', { ...body(), order_sn, address_id: '', ...patch })
 
-  it('raises a paid own price: the difference waits, and paying it takes only the difference', async () => {
+  it('raises a paid own price: the difference waits, out of the hall, and paying it takes only the difference', async () => {
     const { data } = await place({ order_type: 'has_price', price: '80' })
     await pay(data.order_sn, 'walletpay')
     expect(await edit(data.order_sn, { price: '100.5', memo: '改到卧室', goods_num: 2 })).toMatchObject({ code: 1 })
-    expect((await detail(data.order_sn)).data).toMatchObject({ status: 'wait_catch', total: '100.50', pay_money: '80.00', wait_pay: '20.50', memo: '改到卧室', goods_num: 2, ...PLACE })
+    expect((await detail(data.order_sn)).data).toMatchObject({ status: 'wait_pay', total: '100.50', pay_money: '80.00', wait_pay: '20.50', memo: '改到卧室', goods_num: 2, ...PLACE })
     await pay(data.order_sn, 'walletpay')
     expect(await balance()).toBe('168.00')
-    expect((await detail(data.order_sn)).data.wait_pay).toBe('0.00')
+    expect((await detail(data.order_sn)).data).toMatchObject({ status: 'wait_catch', wait_pay: '0.00' })
   })
 
   it.each([

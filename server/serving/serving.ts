@@ -57,10 +57,14 @@ export function amountCentsOf(value: unknown, what: string): number {
 
 export const extrasOf = (r: ServedRecord): extra_item[] => r.other_price ?? []
 
-/** The customer owes the order's price (for a repair the service total set on site) and the extra items. */
+/**
+ * The customer owes the order's price (for a repair the service total set on site) and the extra
+ * items. What was paid is not given back on site: the order cannot come to less than that.
+ */
 export function withDue(r: ServedRecord): ServedRecord {
   const extras = extrasOf(r).reduce((sum, item) => sum + centsOf(String(item.price)), 0)
   const due = centsOf(r.price) + extras
+  if (due < centsOf(r.pay_money)) refuse(`订单金额不能低于客户已支付的${r.pay_money}元`)
   return { ...r, total: moneyText(due), wait_pay: moneyText(Math.max(0, due - centsOf(r.pay_money))) }
 }
 
@@ -137,6 +141,7 @@ export function withExtraItems(r: ServedRecord, other_price: unknown): ServedRec
     if (!name || name.length > MAX_EXTRA_TITLE) refuse('增项名称有误')
     return { title: name, price: moneyText(amountCentsOf(price, '增项金额')) }
   })
+  if (items.reduce((sum, item) => sum + centsOf(item.price), 0) > MAX_AMOUNT_CENTS) refuse('增项合计过大')
   return withDue({ ...r, other_price: items })
 }
 

@@ -95,9 +95,12 @@ const INCOMING = '.incoming'
 const SWEEP_MS = 60_000
 
 /** Why an upload was not stored. */
-export type UploadRefusal = 'used' | 'too-large' | 'exists' | 'full'
+export type UploadRefusal = 'used' | 'too-large' | 'exists' | 'full' | 'mismatch'
 
 class TooLarge extends Error {}
+
+/** A file of the service's own did not fit within the store's limit. */
+export class StoreFull extends Error {}
 
 /** A file opened for reading: its bytes as a stream, its size and the type it is served as. */
 export interface OpenedFile {
@@ -141,9 +144,11 @@ export class ObjectStore {
   }
 
   /**
-   * Stores an upload's bytes as they arrive, refusing them once they pass the form's size. A key
-   * that is stored already is refused, unless the form's digest names the key and the bytes are
-   * the very ones stored (the same photo uploaded twice): then nothing is written.
+   * Stores an upload's bytes as they arrive, refusing them once they pass the form's size, and
+   * refusing bytes that differ from the digest the key is named by (nobody can take the key of
+   * another's file). A key that is stored already is refused, unless the bytes are the very ones
+   * stored (the same photo uploaded twice): then nothing is written. The file is in place before
+   * its row is committed, so a row always has its file, also after a crash.
    */
   async receive(terms: UploadPolicy, body: Readable, declaredType: string): Promise<UploadRefusal | null> {
     const path = this.#pathOf(terms.key)
@@ -170,22 +175,29 @@ export class ObjectStore {
       throw error
     }
     const md5 = hash.digest('hex')
-    const named = claimed === md5
+    if (claimed && claimed !== md5) {
+      await rm(partial, { force: true })
+      return 'mismatch'
+    }
+    if (before) {
+      // Stored already: written again only when its file went missing.
+      if (await exists(path)) await rm(partial, { force: true })
+      else await this.#place(partial, path)
+      return null
+    }
+    await this.#place(partial, path)
     const outcome = await this.#db.transaction(async (tx) => {
       const stored = await tx.get<{ md5: string }>('SELECT md5 FROM objects WHERE key = ?', [terms.key])
-      if (stored) return stored.md5 === md5 && named ? 'same' : 'exists'
+      if (stored) return stored.md5 === md5 ? 'same' : 'exists'
       const evicted = await this.#makeRoom(tx, size)
       if (!evicted) return 'full'
       await tx.run('INSERT INTO objects (key, type, size, created_at, owner_id, md5) VALUES (?, ?, ?, ?, ?, ?)',
         [terms.key, servedType(terms.key, declaredType), size, Date.now(), terms.owner, md5])
       return evicted
     })
-    if (typeof outcome === 'string') {
-      await rm(partial, { force: true })
-      return outcome === 'same' ? null : outcome
-    }
+    if (outcome === 'full') await rm(path, { force: true })
+    if (typeof outcome === 'string') return outcome === 'same' ? null : outcome
     await Promise.all(outcome.map((key) => rm(this.#pathOf(key), { force: true })))
-    await this.#place(partial, path)
     return null
   }
 
@@ -202,17 +214,44 @@ export class ObjectStore {
     return oldest.map((o) => o.key)
   }
 
-  /** Writes a file of the service's own (no uploader, no form), replacing what the key held. */
+  /**
+   * Writes a file of the service's own (no uploader, no form), replacing what the key held. It
+   * counts toward the store's limit like an upload: StoreFull when no room can be made.
+   */
   async put(key: string, body: Buffer, declaredType: string): Promise<void> {
     const path = this.#pathOf(key)
     const partial = await this.#partialPath()
     await pipeline(Readable.from([body]), createWriteStream(partial))
+    const evicted = await this.#db.transaction(async (tx) => {
+      const old = await tx.get<{ size: number }>('SELECT size FROM objects WHERE key = ?', [key])
+      const room = await this.#makeRoom(tx, body.length - (old?.size ?? 0))
+      if (!room) return null
+      await tx.run(
+        `INSERT INTO objects (key, type, size, created_at, owner_id, md5) VALUES (?, ?, ?, ?, NULL, ?)
+         ON CONFLICT (key) DO UPDATE SET type = excluded.type, size = excluded.size, created_at = excluded.created_at, md5 = excluded.md5`,
+        [key, servedType(key, declaredType), body.length, Date.now(), createHash('md5').update(body).digest('hex')],
+      )
+      return room
+    })
+    if (!evicted) {
+      await rm(partial, { force: true })
+      throw new StoreFull(`no room for ${key}`)
+    }
+    await Promise.all(evicted.map((k) => rm(this.#pathOf(k), { force: true })))
+    // A crash before this leaves a row without its file, which the next start removes.
     await this.#place(partial, path)
-    await this.#db.run(
-      `INSERT INTO objects (key, type, size, created_at, owner_id, md5) VALUES (?, ?, ?, ?, NULL, ?)
-       ON CONFLICT (key) DO UPDATE SET type = excluded.type, size = excluded.size, created_at = excluded.created_at, md5 = excluded.md5`,
-      [key, servedType(key, declaredType), body.length, Date.now(), createHash('md5').update(body).digest('hex')],
-    )
+  }
+
+  /**
+   * After a crash: files half received are removed, and so are rows whose file never arrived,
+   * so that every row stands for a file and a retry of the same upload stores it again.
+   */
+  async recover(): Promise<void> {
+    await rm(join(this.#dir, INCOMING), { recursive: true, force: true })
+    const keys = await this.#db.all<{ key: string }>('SELECT key FROM objects')
+    for (const { key } of keys) {
+      if (!(await exists(this.#pathOf(key)))) await this.#db.run('DELETE FROM objects WHERE key = ?', [key])
+    }
   }
 
   // A reader never sees half a file: bytes arrive beside the store's keys, then move in place.
@@ -256,6 +295,10 @@ export class ObjectStore {
     await rm(this.#dir, { recursive: true, force: true })
     await mkdir(this.#dir, { recursive: true })
   }
+}
+
+async function exists(path: string): Promise<boolean> {
+  return stat(path).then(() => true, () => false)
 }
 
 /** An index row whose file was removed by hand reads as no file. */

@@ -2,16 +2,14 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { coupon_record } from '../../src/api/couponTypes'
 import { mainSession } from '../accounts/auth'
 import { couponPage, takeCoupon } from './coupons'
-import { fail, ok, positiveInt, type Paginator } from '../core/envelope'
+import { fail, ok, pageNumber, pageSize, positiveInt, type Paginator } from '../core/envelope'
 import { bodyOf, queryOf } from '../core/params'
-
-const MAX_PAGE_SIZE = 50
 
 const coupon: FastifyPluginAsync = async (app) => {
   app.get('/api/coupon/index', { preHandler: mainSession }, async (request) => {
     const query = queryOf(request)
-    const page = positiveInt(query.page, 1)
-    const size = Math.min(positiveInt(query.page_size, 10), MAX_PAGE_SIZE)
+    const page = pageNumber(query.page)
+    const size = pageSize(query.page_size)
     return ok<Paginator<coupon_record>>(await couponPage(app.db, request.accountId, page, size))
   })
 

@@ -255,7 +255,7 @@ describe('sign-out and floods', () => {
     c.ws.close()
     await c.closed
     // Whatever was still queued is dropped: the count stands still after the close.
-    const count = async () => (await app.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM ai_messages WHERE session_key = ?', [session_key]))?.n ?? 0
+    const count = async () => (await app.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM ai_messages WHERE session_key = ?', [String(session_key)]))?.n ?? 0
     const atClose = await count()
     await new Promise((resolve) => setTimeout(resolve, 300))
     expect(await count()).toBe(atClose)

@@ -230,7 +230,7 @@ describe('uploads', () => {
     }
     const first = await sign()
     expect(await put(first, bytes)).toBe(204)
-    expect(await put(await sign(), Buffer.from('another photo'))).toBe(400)
+    expect(await put(await sign(), Buffer.from('another photo'))).toBe(409)
     expect(await (await fetch(`${origin()}/oss/${first.key}`)).text()).toBe('first photo')
   })
 })

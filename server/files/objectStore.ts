@@ -95,7 +95,7 @@ const INCOMING = '.incoming'
 const SWEEP_MS = 60_000
 
 /** Why an upload was not stored. */
-export type UploadRefusal = 'used' | 'too-large' | 'exists' | 'full' | 'mismatch'
+export type UploadRefusal = 'used' | 'too-large' | 'exists' | 'full'
 
 class TooLarge extends Error {}
 
@@ -118,6 +118,7 @@ export class ObjectStore {
   readonly #db: Database
   readonly #dir: string
   readonly #maxBytes: number
+  readonly #busy = new Map<string, Promise<void>>()
   #swept = 0
 
   constructor(db: Database, dir: string, maxBytes = Number.MAX_SAFE_INTEGER) {
@@ -144,18 +145,29 @@ export class ObjectStore {
   }
 
   /**
-   * Stores an upload's bytes as they arrive, refusing them once they pass the form's size, and
-   * refusing bytes that differ from the digest the key is named by (nobody can take the key of
-   * another's file). A key that is stored already is refused, unless the bytes are the very ones
-   * stored (the same photo uploaded twice): then nothing is written. The file is in place before
-   * its row is committed, so a row always has its file, also after a crash.
+   * Stores an upload's bytes as they arrive, refusing them once they pass the form's size. A key
+   * that is stored already is refused, unless the bytes are the very ones stored (the same photo
+   * uploaded twice: nothing is written, or the file again if it went missing), or unless they are
+   * the bytes the key's digest names while the stored ones are not (an upload under a random digest
+   * from an app that could not read it, or someone who took the key of another's file first): those
+   * take the key over. The file is in place before its row is committed, so a row always has its
+   * file, also after a crash. Uploads to one key run one at a time.
    */
-  async receive(terms: UploadPolicy, body: Readable, declaredType: string): Promise<UploadRefusal | null> {
+  receive(terms: UploadPolicy, body: Readable, declaredType: string): Promise<UploadRefusal | null> {
+    const previous = this.#busy.get(terms.key) ?? Promise.resolve()
+    const run = previous.then(() => this.#receive(terms, body, declaredType))
+    const settled = run.then(() => undefined, () => undefined)
+    this.#busy.set(terms.key, settled)
+    void settled.then(() => this.#busy.get(terms.key) === settled && this.#busy.delete(terms.key))
+    return run
+  }
+
+  async #receive(terms: UploadPolicy, body: Readable, declaredType: string): Promise<UploadRefusal | null> {
     const path = this.#pathOf(terms.key)
     const claimed = terms.md5.toLowerCase()
-    // Known before a byte is read: a stored key is only ever met again by the same bytes.
     const before = await this.#db.get<{ md5: string }>('SELECT md5 FROM objects WHERE key = ?', [terms.key])
-    if (before && before.md5 !== claimed) return 'exists'
+    // Known before a byte is read: a key named by no digest is written once.
+    if (before && !claimed) return 'exists'
     const hash = createHash('md5')
     let size = 0
     const meter = new Transform({
@@ -175,28 +187,28 @@ export class ObjectStore {
       throw error
     }
     const md5 = hash.digest('hex')
-    if (claimed && claimed !== md5) {
-      await rm(partial, { force: true })
-      return 'mismatch'
-    }
-    if (before) {
-      // Stored already: written again only when its file went missing.
+    if (before?.md5 === md5) {
       if (await exists(path)) await rm(partial, { force: true })
       else await this.#place(partial, path)
       return null
     }
+    if (before && md5 !== claimed) {
+      await rm(partial, { force: true })
+      return 'exists'
+    }
     await this.#place(partial, path)
     const outcome = await this.#db.transaction(async (tx) => {
-      const stored = await tx.get<{ md5: string }>('SELECT md5 FROM objects WHERE key = ?', [terms.key])
-      if (stored) return stored.md5 === md5 ? 'same' : 'exists'
+      await tx.run('DELETE FROM objects WHERE key = ?', [terms.key])
       const evicted = await this.#makeRoom(tx, size)
-      if (!evicted) return 'full'
+      if (!evicted) return null
       await tx.run('INSERT INTO objects (key, type, size, created_at, owner_id, md5) VALUES (?, ?, ?, ?, ?, ?)',
         [terms.key, servedType(terms.key, declaredType), size, Date.now(), terms.owner, md5])
       return evicted
     })
-    if (outcome === 'full') await rm(path, { force: true })
-    if (typeof outcome === 'string') return outcome === 'same' ? null : outcome
+    if (!outcome) {
+      await rm(path, { force: true })
+      return 'full'
+    }
     await Promise.all(outcome.map((key) => rm(this.#pathOf(key), { force: true })))
     return null
   }

@@ -110,19 +110,23 @@ describe('stored keys and spent forms', () => {
     const form = async () => (await sign({ name: 'a.png', md5: md5Of(PNG), save_path: 'uploads' })).data
     const first = await form()
     expect((await store(first)).statusCode).toBe(204)
-    expect((await store(await form(), Buffer.from('other bytes'))).statusCode).toBe(400)
+    expect((await store(await form(), Buffer.from('other bytes'))).statusCode).toBe(409)
     expect((await served(first.key)).equals(PNG)).toBe(true)
     // The same photo chosen twice is named by the same digest.
     expect((await store(await form())).statusCode).toBe(204)
   })
 
-  it('refuses bytes that the key\'s digest does not name, so that nobody takes the key of another\'s file first (squatting)', async () => {
+  it('gives the key to the bytes its digest names, whoever took it first with other bytes (squatting)', async () => {
     const squat = (await sign({ name: 'a.png', md5: PNG_MD5, save_path: 'uploads' }, fixtureAccounts.worker.token)).data
-    const refused = await store(squat, Buffer.from('not the photo'))
-    expect([refused.statusCode, refused.body]).toEqual([400, '文件校验失败'])
-    expect((await server().inject({ method: 'GET', url: `/oss/${squat.key}` })).statusCode).toBe(404)
+    expect((await store(squat, Buffer.from('not the photo'))).statusCode).toBe(204)
     expect((await store((await sign({ name: 'a.png', md5: PNG_MD5, save_path: 'uploads' })).data)).statusCode).toBe(204)
     expect((await served(squat.key)).equals(PNG)).toBe(true)
+    // Once the key holds its own bytes, nothing else takes it.
+    const again = (await sign({ name: 'a.png', md5: PNG_MD5, save_path: 'uploads' }, fixtureAccounts.worker.token)).data
+    expect((await store(again, Buffer.from('not the photo'))).statusCode).toBe(409)
+    expect((await served(squat.key)).equals(PNG)).toBe(true)
+    const owner = await server().db.get<{ owner_id: number }>('SELECT owner_id FROM objects WHERE key = ?', [squat.key])
+    expect(owner?.owner_id).toBe(fixtureAccounts.customer.user_info.id)
   })
 
   it('takes one upload per form', async () => {

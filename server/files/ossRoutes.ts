@@ -14,7 +14,6 @@ const REFUSED: Record<UploadRefusal, [number, string]> = {
   'too-large': [413, '文件过大'],
   exists: [409, '文件已存在'],
   full: [507, '存储空间已满'],
-  mismatch: [400, '文件校验失败'],
 }
 
 /** A refusal that may come before the body has been read. */

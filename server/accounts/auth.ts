@@ -85,6 +85,12 @@ export const mainSession = sessionHook(mainToken)
 /** preHandler of assistant-service routes that need a session. */
 export const aiSession = sessionHook(bearerToken)
 
+/** Whether the session of this digest still holds. */
+export async function signInAlive(q: Queries, hash: string): Promise<boolean> {
+  const row = await q.get<{ n: number }>('SELECT 1 AS n FROM sessions WHERE token_hash = ? AND (expires_at IS NULL OR expires_at > ?)', [hash, Date.now()])
+  return row !== undefined
+}
+
 /** The digest of the session an assistant-service request came with, as the sessions table keys it. */
 export const aiSessionDigest = (request: FastifyRequest): string => tokenDigest(bearerToken(request))
 

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto'
 import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
@@ -245,6 +246,15 @@ describe('sign-out and floods', () => {
     expect(await logout(token)).toMatchObject({ code: 1 })
     expect(await logout(customer.token)).toMatchObject({ code: 1 })
     expect((await call('POST', '/app/ai/chat/ws-ticket')).status).toBe(200)
+  })
+
+  it('ends a socket at its next frame once its session expired or ended elsewhere', async () => {
+    const token = await signedIn()
+    const c = await open(await ticket(token))
+    await c.received(1)
+    await app.db.run('UPDATE sessions SET expires_at = ? WHERE token_hash = ?', [Date.now() - 1, createHash('sha256').update(token).digest('hex')])
+    c.ws.send(JSON.stringify({ type: 'ping' }))
+    expect(await c.closed).toBe(4002)
   })
 
   it('drops frames past the rate and the queue, and does no work for a connection once it is closed (flood)', async () => {

@@ -2,6 +2,7 @@
 // the replies, spoken or not, that it gets back.
 import type { WebSocket } from 'ws'
 import { AI_MSG_TYPE, type AppFrame, type chat_extra_data, type ServiceFrame } from '../../src/api/aiChatTypes'
+import { signInAlive } from '../accounts/auth'
 import type { ObjectStore } from '../files/objectStore'
 import { respond } from './brain'
 import { synthesize } from './sound'
@@ -144,6 +145,8 @@ const pause = () => new Promise((resolve) => setTimeout(resolve, replyDelay()))
 
 async function handle(ws: WebSocket, c: Connection, session: AiSession, frame: AppFrame): Promise<void> {
   if (frame.type === 'close') return ws.close(1000)
+  // A sign-in session that expired or was ended elsewhere (a new password) ends its sockets at the next frame, a ping at the latest.
+  if (!(await signInAlive(c.db, c.sessionHash))) return endSignIn(ws)
   if (frame.type === 'ping') return
   const now = await sessionOf(c.db, c.accountId, session.key)
   if (!now?.open) {
@@ -249,7 +252,9 @@ export function dropAllConnections(): void {
   live.clear()
 }
 
+const endSignIn = (ws: WebSocket) => ws.close(4002, 'signed out')
+
 /** Ends the connections opened with a sign-in session that has ended. */
 export function endSignInSockets(sessionHash: string): void {
-  for (const ws of bySignIn.get(sessionHash) ?? []) ws.close(4002, 'signed out')
+  for (const ws of bySignIn.get(sessionHash) ?? []) endSignIn(ws)
 }

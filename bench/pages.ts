@@ -20,6 +20,17 @@ export const PAGES: BenchPage[] = [
   { name: 'sign-in', url: '/pages/login/login', ready: 'input' },
   { name: 'catalogue', url: '/pages/home/select_service?service_id=14', ready: '.catalogue__tab' },
   { name: 'order form', url: '/pages/order/order_form?goods_id=1&service_id=14&order_method=one_price&category_id=101', ready: '.order-form' },
+  { name: 'settings', url: '/pages_common/setting', ready: '.setting__group' },
+  { name: 'profile', url: '/pages_common/my_profile', ready: '.profile__group' },
+  { name: 'nickname', url: '/pages_common/change_nickname', ready: 'input' },
+  { name: 'password change', url: '/pages_common/change_password', ready: 'input' },
+  { name: 'mobile change, first step', url: '/pages/my/changeMobile_first', ready: 'input' },
+  { name: 'mobile change, second step', url: '/pages/my/changeMobile_second', ready: 'input' },
+  { name: "worker's mobile change, first step", url: '/pages_services/my/changeMobile_first', ready: 'input' },
+  { name: "worker's mobile change, second step", url: '/pages_services/my/changeMobile_second', ready: 'input' },
+  { name: 'about', url: '/pages_common/about_us', ready: '.about__group' },
+  { name: 'feedback', url: '/pages_common/feedback', ready: 'textarea' },
+  { name: 'account cancellation', url: '/pages_common/account_cancellation', ready: '.cancellation__card' },
 ]
 
 // The page the openings start from and return to.

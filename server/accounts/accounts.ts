@@ -119,9 +119,12 @@ export interface AccountSummary {
   nickname: string
   /** Empty while the account has no password. */
   password_hash: string
+  /** 1 once the account is cancelled: it signs in no more. */
+  cancelled: number
 }
 
 /** The account with this mobile (an indexed lookup), or undefined. */
 export async function accountByMobile(q: Queries, mobile: string): Promise<AccountSummary | undefined> {
-  return q.get<AccountSummary>('SELECT id, identity, mobile, nickname, password_hash FROM accounts WHERE mobile = ?', [mobile])
+  return q.get<AccountSummary>(
+    'SELECT id, identity, mobile, nickname, password_hash, cancelled_at IS NOT NULL AS cancelled FROM accounts WHERE mobile = ?', [mobile])
 }

@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Database } from '../core/db'
 import { bodyOf, textOf } from '../core/params'
 import { waitText } from '../core/settings'
+import { SMS_CODE } from '../fixtures/accounts'
 
 type Counted = (error: Error | null, result?: { current: number; ttl: number }) => void
 
@@ -97,4 +98,19 @@ export async function attemptLimits(app: FastifyInstance): Promise<AttemptLimits
       await app.db.run('DELETE FROM attempt_counters WHERE key = ?', [LOCK_KEY + mobileOf(request)])
     },
   }
+}
+
+export const MOBILE = /^1[3-9]\d{9}$/
+
+/** The first refusal of the request's mobile and SMS code, else null; a wrong code counts against the number. */
+export async function codeRefusalOf(limits: AttemptLimits, request: FastifyRequest, code: string): Promise<string | null> {
+  const mobile = mobileOf(request)
+  if (!mobile) return '请输入手机号'
+  if (!MOBILE.test(mobile)) return '手机号码格式不正确'
+  if (!code) return '请输入验证码'
+  const locked = await limits.lockRefusal(request)
+  if (locked) return locked
+  if (code !== SMS_CODE) return (await limits.failed(request)) ?? '验证码不正确'
+  await limits.succeeded(request)
+  return null
 }

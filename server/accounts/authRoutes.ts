@@ -1,20 +1,19 @@
 import type { FastifyPluginAsync, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
 import { accountByMobile, insertAccount, type AccountSummary } from './accounts'
-import { attemptLimits, mobileOf } from './attempts'
+import { attemptLimits, codeRefusalOf, MOBILE, mobileOf } from './attempts'
 import { createSession, endSessions, mainSession, type SessionSettings } from './auth'
 import type { Queries } from '../core/db'
 import { fail, ok } from '../core/envelope'
-import { SMS_CODE } from '../fixtures/accounts'
 import { workerCatalogue, workerGoodsById } from '../fixtures/workerCatalogue'
 import { bodyOf, idListOf, MAX_LIST_TEXT, numberOf, overLong, textOf, type Fields } from '../core/params'
-import { hashPassword, verifyPassword } from './passwords'
-import { MIN_PASSWORD, PASSWORD_TOO_LONG, passwordLength, passwordTooLong } from '../../src/common/password'
+import { hashPassword, passwordRefusal, verifyPassword } from './passwords'
+import { passwordTooLong } from '../../src/common/password'
 import type { CatchSet, Identity, UserInfo } from '../core/types'
 
 
 const SMS_EVENTS = ['mobilelogin', 'register', 'resetpwd', 'changemobile']
-const MOBILE = /^1[3-9]\d{9}$/
 const TOO_LONG = '输入内容过长'
+const CANCELLED = '该账号已注销'
 
 /** What a worker's sign-up asked for, beside the account. */
 export interface WorkerApplication {
@@ -90,18 +89,13 @@ async function addAccount(tx: Queries, { mobile, identity, password_hash, superi
   }
   const catch_set: CatchSet | null = identity === 'worker' ? { service_city, voice_open: 0, start_time: '08:00', end_time: '18:00' } : null
   const id = await insertAccount(tx, { user_info, password_hash, catch_set, transfer_authorized: false })
-  return { id, identity, mobile, nickname: user_info.nickname, password_hash }
+  return { id, identity, mobile, nickname: user_info.nickname, password_hash, cancelled: 0 }
 }
 
 /** `userinfo` of a sign-in reply; `reset_pwd` 2 marks an account that has no password yet. */
-async function signIn(q: Queries, { id, identity, mobile, nickname, password_hash }: AccountSummary, settings: SessionSettings) {
+async function signIn(q: Queries, { id, identity, mobile, nickname, password_hash, cancelled }: AccountSummary, settings: SessionSettings) {
+  if (cancelled) return fail(CANCELLED)
   return ok({ userinfo: { id, identity, mobile, nickname, token: await createSession(q, id, settings), reset_pwd: password_hash ? 1 : 2 } }, '登录成功')
-}
-
-/** The app's own password rule, counted in characters as a person sees them. */
-function passwordRefusal(password: string): string | null {
-  if (passwordLength(password) < MIN_PASSWORD) return '密码长度不能小于6位'
-  return passwordTooLong(password) ? PASSWORD_TOO_LONG : null
 }
 
 function serviceSelectionOf(value: unknown): Record<string, number[]> | null {
@@ -157,18 +151,7 @@ const auth: FastifyPluginAsync = async (app) => {
   const { db, settings } = app
   const limits = await attemptLimits(app)
 
-  /** The first refusal of the request's mobile and SMS code, else null; a wrong code counts against the number. */
-  async function codeRefusal(request: FastifyRequest, code: string): Promise<string | null> {
-    const mobile = mobileOf(request)
-    if (!mobile) return '请输入手机号'
-    if (!MOBILE.test(mobile)) return '手机号码格式不正确'
-    if (!code) return '请输入验证码'
-    const locked = await limits.lockRefusal(request)
-    if (locked) return locked
-    if (code !== SMS_CODE) return (await limits.failed(request)) ?? '验证码不正确'
-    await limits.succeeded(request)
-    return null
-  }
+  const codeRefusal = (request: FastifyRequest, code: string) => codeRefusalOf(limits, request, code)
 
   // The same answer whether or not the number has an account: registration and the reset say so
   // once the code has proven the number.
@@ -226,6 +209,7 @@ const auth: FastifyPluginAsync = async (app) => {
     if (refusal) return fail(refusal)
     const account = await accountByMobile(db, mobile)
     if (!account) return fail('该手机号未注册')
+    if (account.cancelled) return fail(CANCELLED)
     const hash = await hashPassword(password)
     await db.transaction(async (tx) => {
       await tx.run('UPDATE accounts SET password_hash = ? WHERE id = ?', [hash, account.id])

@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
+import { MIN_PASSWORD, PASSWORD_TOO_LONG, passwordLength, passwordTooLong } from '../../src/common/password'
 
 const KEY_LENGTH = 32
 // scrypt runs on libuv's thread pool (four threads). Two hashes at a time leave the other
@@ -38,4 +39,10 @@ export async function verifyPassword(stored: string, password: string): Promise<
   const expected = Buffer.from(hash, 'base64')
   const actual = await scryptKey(password, Buffer.from(salt, 'base64'), expected.length)
   return timingSafeEqual(actual, expected) && Boolean(stored)
+}
+
+/** The app's own password rule, counted in characters as a person sees them. */
+export function passwordRefusal(password: string): string | null {
+  if (passwordLength(password) < MIN_PASSWORD) return '密码长度不能小于6位'
+  return passwordTooLong(password) ? PASSWORD_TOO_LONG : null
 }

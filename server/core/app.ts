@@ -10,6 +10,7 @@ import { serveAppFiles } from './static'
 import { openStorage } from './storage'
 import auth from '../accounts/authRoutes'
 import user from '../accounts/userRoutes'
+import profile from '../accounts/profileRoutes'
 import afterSale from '../aftersale/afterSaleRoutes'
 import invoice from '../aftersale/invoiceRoutes'
 import workerAfterSale from '../aftersale/workerAfterSaleRoutes'
@@ -86,6 +87,7 @@ const routeAreas: FastifyPluginAsync[] = [
   invoice,
   afterSale,
   workers,
+  profile,
 ]
 
 const SERVICE_PATH = /^\/(api|app|addons)(\/|\?|$)/

@@ -2,6 +2,7 @@
 // referral commissions and favourite workers.
 import { bindGet, bindPost, withPlatform } from '@/api/bind'
 import { get, post, type Headers } from '@/api/request'
+import type { change_password_body, profile_update, push_set_body, verify_check } from '@/api/accountTypes'
 import type { invoice_record, invoice_title_body, invoice_title_list_params, invoice_title_record } from '@/api/invoiceTypes'
 import type { AddressListParams, AddressParseResult, AddressSaveBody, address_record } from '@/api/addressTypes'
 import type {
@@ -34,7 +35,7 @@ export function resetPasswordApi(params: { mobile: string; captcha: string; newp
   return post('/api/user/resetpwd', params, {}, headers)
 }
 
-export const changepwdApi = bindPost('/api/user/changepwd')
+export const changepwdApi = bindPost<change_password_body>('/api/user/changepwd')
 
 export function destroyMobileApi(params: ApiParams = {}, headers?: Headers) {
   return get('/api/user/destroy', params, {}, headers)
@@ -43,7 +44,7 @@ export function destroyMobileApi(params: ApiParams = {}, headers?: Headers) {
 export const getUserInfoApi = bindPost<ApiParams, user_info>('/api/user/index')
 export const getUserCertificationApi = bindGet('/api/user/userCertification')
 /** One profile field per call. */
-export const updataUserInfoApi = bindPost('/api/user/profile')
+export const updataUserInfoApi = bindPost<profile_update>('/api/user/profile')
 
 /**
  * Reports a fresh position of a signed-in user. Started at launch and after sign-in without
@@ -77,14 +78,14 @@ export const rechawalAccountApi = bindPost('/api/rechawal/account')
 export const setRechawalAccountApi = bindPost('/api/rechawal/addAccount')
 export const enterprise_authApi = bindPost('/api/verify/enterprise')
 export const enterprise_auth_detailApi = bindPost('/api/verify/detail')
-export const verifyCheckApi = bindPost('/api/verify/check')
+export const verifyCheckApi = bindPost<{ verify_type: 2 }, verify_check | null>('/api/verify/check')
 export const invoiceListApi = bindGet<paged_list, Paginator<invoice_record>>('/api/invoice/lists')
 export const invoice_titleListApi = bindPost<invoice_title_list_params, Paginator<invoice_title_record>>('/api/invoice/titleLists')
 export const invoice_titleDetailApi = bindPost<{ title_id: Id }, invoice_title_record>('/api/invoice/titleDetail')
 /** An empty `title_id` adds the title. */
 export const invoice_titleChangeApi = bindPost<invoice_title_body>('/api/invoice/change')
 export const del_invoice_titleApi = bindPost<{ title_id: Id }>('/api/invoice/del')
-export const pushSetApi = bindPost('/api/user/pushSet')
+export const pushSetApi = bindPost<push_set_body>('/api/user/pushSet')
 export const bailDetailApi = bindGet('/api/worker/bail')
 
 export function workerAddBailApi(params: ApiParams = {}) {

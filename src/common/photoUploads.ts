@@ -1,4 +1,5 @@
 // Photos that upload side by side and join their list as each upload ends.
+import { media } from '@/platform/media'
 
 /** Uploads one local file and answers its stored path, or '' when it was not stored. */
 export type UploadOne = (path: string) => Promise<string>
@@ -42,4 +43,21 @@ export class PhotoUploads {
       }),
     )
   }
+}
+
+/**
+ * The add tile of a photo list of at most `limit`: the chooser offers the room left, counting the
+ * uploads still under way, and each stored photo is appended to `photos`.
+ */
+export async function addPhotos(uploads: Pick<PhotoUploads, 'running' | 'upload'>, photos: string[], limit: number, toast: (text: string) => void): Promise<void> {
+  const room = () => limit - photos.length - uploads.running
+  if (room() <= 0) return toast(`最多上传${limit}张图片`)
+  let paths: string[]
+  try {
+    paths = (await media.chooseImage({ count: room(), sourceType: ['album', 'camera'] })).tempFilePaths
+  } catch {
+    return
+  }
+  // Other uploads may have ended while the chooser was open; the limit still holds.
+  await uploads.upload(paths.slice(0, Math.max(0, room())), (url) => photos.push(url))
 }

@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest'
 import {
   LOGIN_TAB,
   pasteMobile,
+  validateChangePassword,
   validateClientRegister,
   validateLogin,
+  validateNewMobile,
   validateResetPassword,
   validateServiceRegister,
   validateSetPsd,
@@ -117,5 +119,26 @@ describe('worker registration', () => {
     ['the mobile row hidden', { mobile: null }, ''],
   ])('%s → %j', (_case, change, toast) => {
     expect(validateServiceRegister(check(change))).toBe(toast)
+  })
+})
+
+describe('change of password and of mobile', () => {
+  it.each([
+    [{ o: '', n: '' }, '请输入旧密码'],
+    [{ o: '1', n: '' }, '请输入新密码'],
+    [{ o: '1', n: '12345' }, '新密码不能少于6位'],
+    [{ o: '1', n: 'x'.repeat(21) }, '密码不能超过20位'],
+    [{ o: '1', n: '123456' }, ''],
+  ])('password %o → %s', (form, toast) => {
+    expect(validateChangePassword(form)).toBe(toast)
+  })
+
+  it.each([
+    ['', '', '请输入手机号'],
+    ['1380000000', '123456', '手机号码格式不正确'],
+    [MOBILE, '', '请输入验证码'],
+    [MOBILE, '123456', ''],
+  ])('new mobile %s with code %s → %s', (mobile, captcha, toast) => {
+    expect(validateNewMobile(mobile, captcha)).toBe(toast)
   })
 })

@@ -115,3 +115,23 @@ export function pasteMobile(current: string, start: number, end: number, pasted:
   const merged = current.slice(0, start) + digits + current.slice(end)
   return (merged.length <= MOBILE_LENGTH ? merged : digits).slice(0, MOBILE_LENGTH)
 }
+
+export interface ChangePasswordForm {
+  o: string
+  n: string
+}
+
+/** The old password is only required: it is checked by the service. */
+export function validateChangePassword({ o, n }: ChangePasswordForm): string {
+  return firstFailure([
+    [!o, '请输入旧密码'],
+    [!n, '请输入新密码'],
+    [tooShort(n), '新密码不能少于6位'],
+    [passwordTooLong(n), PASSWORD_TOO_LONG],
+  ])
+}
+
+/** The new number of a change of mobile, then its code. */
+export function validateNewMobile(mobile: string, captcha: string): string {
+  return firstFailure([...mobileRules(mobile), [!captcha, '请输入验证码']])
+}

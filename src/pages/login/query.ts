@@ -1,3 +1,5 @@
+import { credentials } from '@/platform/credentials'
+
 /** The remembered sign-in: one credentials entry holding the JSON text of mobile and password. */
 export interface RememberedSignIn {
   mobile: string
@@ -14,4 +16,10 @@ export function parseRemembered(text: unknown): RememberedSignIn | null {
   } catch {
     return null
   }
+}
+
+/** A remembered password of this mobile is stale once the password changed: forget it. */
+export async function forgetRemembered(mobile: string): Promise<void> {
+  const remembered = parseRemembered(await credentials.get(REMEMBER_KEY))
+  if (remembered?.mobile === mobile) credentials.remove(REMEMBER_KEY)
 }

@@ -116,6 +116,13 @@ describe('stored keys and spent forms', () => {
     expect((await store(await form())).statusCode).toBe(204)
   })
 
+  it('refuses any second upload to a key that its bytes do not name', async () => {
+    const form = async () => (await sign({ name: 'a.png', md5: 'f'.repeat(32), save_path: 'uploads' })).data
+    const first = await form()
+    expect((await store(first)).statusCode).toBe(204)
+    expect((await store(await form())).statusCode).toBe(409)
+  })
+
   it('gives the key to the bytes its digest names, whoever took it first with other bytes (squatting)', async () => {
     const squat = (await sign({ name: 'a.png', md5: PNG_MD5, save_path: 'uploads' }, fixtureAccounts.worker.token)).data
     expect((await store(squat, Buffer.from('not the photo'))).statusCode).toBe(204)

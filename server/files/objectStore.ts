@@ -146,12 +146,12 @@ export class ObjectStore {
 
   /**
    * Stores an upload's bytes as they arrive, refusing them once they pass the form's size. A key
-   * that is stored already is refused, unless the bytes are the very ones stored (the same photo
-   * uploaded twice: nothing is written, or the file again if it went missing), or unless they are
-   * the bytes the key's digest names while the stored ones are not (an upload under a random digest
-   * from an app that could not read it, or someone who took the key of another's file first): those
-   * take the key over. The file is in place before its row is committed, so a row always has its
-   * file, also after a crash. Uploads to one key run one at a time.
+   * that is stored already is refused, unless the bytes are the very ones stored and the ones the
+   * key's digest names (the same photo uploaded twice: nothing is written, or the file again if it
+   * went missing), or unless they are the bytes the digest names while the stored ones are not (an
+   * upload under a random digest from an app that could not read it, or someone who took the key
+   * of another's file first): those take the key over. The file is in place before its row is
+   * committed, so a row always has its file, also after a crash. Uploads to one key run one at a time.
    */
   receive(terms: UploadPolicy, body: Readable, declaredType: string): Promise<UploadRefusal | null> {
     const previous = this.#busy.get(terms.key) ?? Promise.resolve()
@@ -187,7 +187,7 @@ export class ObjectStore {
       throw error
     }
     const md5 = hash.digest('hex')
-    if (before?.md5 === md5) {
+    if (before && before.md5 === md5 && md5 === claimed) {
       if (await exists(path)) await rm(partial, { force: true })
       else await this.#place(partial, path)
       return null

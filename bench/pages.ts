@@ -31,6 +31,13 @@ export const PAGES: BenchPage[] = [
   { name: 'about', url: '/pages_common/about_us', ready: '.about__group' },
   { name: 'feedback', url: '/pages_common/feedback', ready: 'textarea' },
   { name: 'account cancellation', url: '/pages_common/account_cancellation', ready: '.cancellation__card' },
+  { name: 'customer messages', url: '/pages/message/message', ready: '.order-msg' },
+  { name: 'worker messages', url: '/pages_services/message/message', ready: '.message-page' },
+  { name: 'notice detail', url: '/pages_common/notice_detail?id=1', ready: '.notice-detail__content p' },
+  { name: 'customer my page', url: '/pages/my/my', ready: '.my-page-common__cell' },
+  { name: 'become a worker', url: '/pages/my/service_register', ready: '.become-worker__submit' },
+  { name: 'my coupons', url: '/pages/my/my_coupon', ready: '.my-coupons__card' },
+  { name: 'favourite workers', url: '/pages/my/my_collect', ready: '.my-collect__card' },
 ]
 
 // The page the openings start from and return to.

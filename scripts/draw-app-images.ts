@@ -1,6 +1,7 @@
-// Draws the app's own pictures of the home and the goods pages as SVG and writes them as PNG
-// through Chromium:
-//   npx tsx scripts/draw-app-images.ts
+// Draws the app's own pictures of the home, the goods, the message and the my pages as SVG and
+// writes them as PNG (JPEG for .jpg names) through Chromium; names given draw only the pictures
+// whose file begins with one of them:
+//   npx tsx scripts/draw-app-images.ts [me/ notice …]
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -33,6 +34,9 @@ const ICONS = {
   list: '<rect x="24" y="18" width="52" height="64" rx="6"/><path d="M36 18v-4h28v4M36 40h28M36 54h28M36 68h16"/>',
   sparkle: '<path d="M46 20q4 26 28 30-24 4-28 30-4-26-28-30 24-4 28-30z"/><path d="M76 18v14M69 25h14"/>',
   shield: '<path d="M50 16 78 26v22q0 24-28 36-28-12-28-36V26z"/><path d="M38 50l9 9 16-18"/>',
+  bell: '<path d="M28 68V48a22 22 0 0 1 44 0v20l6 8H22z"/><path d="M42 84h16M50 18v4"/>',
+  gear: '<circle cx="50" cy="50" r="12"/><circle cx="50" cy="50" r="27" stroke-dasharray="10.6 6.4" stroke-width="14"/>',
+  crown: '<path d="M18 70 24 34l16 16 10-22 10 22 16-16 6 36z"/><path d="M22 80h56"/>',
 } satisfies Record<string, string>
 
 type IconName = keyof typeof ICONS
@@ -111,7 +115,34 @@ function tipPicture(name: IconName, colour: string, ground: string): string {
 
 const TIP_ICONS = ['box', 'tag', 'badge', 'coin', 'worker', 'chat', 'warn', 'list', 'house', 'clock', 'sparkle', 'check'] as const satisfies readonly IconName[]
 
+/** A label pill of the my page's profile box. */
+function tagPill(label: string, from: string, to: string, colour: string): string {
+  return svg(156, 40, `<defs>${gradient('t', from, to)}</defs><rect width="156" height="40" rx="20" fill="url(#t)"/>`
+    + text(78, 28, 22, colour, label, 'text-anchor="middle" font-weight="700"'))
+}
+
+/** The company box's ground: dark, with a soft light at the right. */
+function vipGround(from: string, to: string): string {
+  return svg(690, 96, `<defs>${gradient('v', from, to)}</defs><rect width="690" height="96" fill="url(#v)"/>`
+    + '<circle cx="640" cy="10" r="90" fill="#fff" opacity=".06"/><circle cx="560" cy="110" r="60" fill="#fff" opacity=".05"/>')
+}
+
+/** The coupon card: the value's tinted part and the body, with notches where they meet. */
+function couponGround(): string {
+  return svg(690, 180, '<defs><mask id="n"><rect width="690" height="180" rx="16" fill="#fff"/><circle cx="200" cy="0" r="14" fill="#000"/><circle cx="200" cy="180" r="14" fill="#000"/></mask></defs>'
+    + '<g mask="url(#n)"><rect width="690" height="180" fill="#fff"/><rect width="200" height="180" fill="#fff0ea"/></g>'
+    + '<path d="M200 22v136" stroke="#ffc9b8" stroke-width="2" stroke-dasharray="8 6"/>')
+}
+
 const pictures: Record<string, string> = {
+  'notice.png': svg(120, 120, `<defs>${gradient('b', '#ffa45c', '#ff7a1f', true)}</defs><rect width="120" height="120" rx="32" fill="url(#b)"/>${icon('bell', 20, 20, 80, '#fff', 8)}`),
+  'me/setting.png': svg(120, 120, icon('gear', 10, 10, 100, '#333', 7)),
+  'me/person.png': tagPill('个人认证', '#dff5e9', '#c6ecd7', '#1b7a47'),
+  'me/company-vip.png': tagPill('企业VIP', '#fbe3b9', '#e9c27f', '#5a3a12'),
+  'me/vip-bg-1.jpg': vipGround('#2b2118', '#5a4226'),
+  'me/vip-bg-2.jpg': vipGround('#2a2d36', '#4a4f5e'),
+  'me/vip-base.png': svg(88, 88, `<circle cx="44" cy="44" r="42" fill="#fbe3b9"/>${icon('crown', 14, 12, 60, '#7a5420', 8)}`),
+  'home/coupon-bg.png': couponGround(),
   'home/nav-logo.png': navLogo(),
   'home/service-install.png': servicePicture('wallAc', ORANGE, '#fff0e3', 'pen'),
   'home/service-repair.png': servicePicture('socket', BLUE, '#e8f0ff', 'warn'),
@@ -128,11 +159,14 @@ const pictures: Record<string, string> = {
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
 const page = await browser.newPage()
+const only = process.argv.slice(2)
 for (const [file, picture] of Object.entries(pictures)) {
+  if (only.length && !only.some((prefix) => file.startsWith(prefix))) continue
   const [, width, height] = /width="(\d+)" height="(\d+)"/.exec(picture)!.map(Number)
   await page.setViewportSize({ width, height })
   await page.setContent(`<html><body style="margin:0;background:transparent">${picture}</body></html>`)
   mkdirSync(dirname(OUT + file), { recursive: true })
-  await page.screenshot({ path: OUT + file, omitBackground: true, clip: { x: 0, y: 0, width, height } })
+  const jpeg = file.endsWith('.jpg')
+  await page.screenshot({ path: OUT + file, type: jpeg ? 'jpeg' : 'png', quality: jpeg ? 82 : undefined, omitBackground: !jpeg, clip: { x: 0, y: 0, width, height } })
 }
 await browser.close()

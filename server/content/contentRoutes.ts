@@ -4,6 +4,7 @@ import { fail, ok } from '../core/envelope'
 import { richTexts, sysTexts } from './fixtures/texts'
 import { bodyOf, numberOf, textOf } from '../core/params'
 import type { Identity } from '../core/types'
+import { countUnread } from '../messages/messages'
 
 const MISSING = '内容不存在'
 
@@ -37,7 +38,11 @@ const content: FastifyPluginAsync = async (app) => {
     if (!to) return fail('身份参数有误')
     const { user_info } = await currentAccount(request)
     if (to === 'worker' && !user_info.user_tag_list.includes('worker')) return fail('您还不是师傅，请先申请成为师傅')
-    await request.server.db.run('UPDATE accounts SET identity = ? WHERE id = ?', [to, user_info.id])
+    await request.server.db.transaction(async (tx) => {
+      await tx.run('UPDATE accounts SET identity = ? WHERE id = ?', [to, user_info.id])
+      // The unread count is of the side the account is signed in as.
+      await countUnread(tx, user_info.id)
+    })
     return ok(null, '切换成功')
   })
 }

@@ -22,6 +22,7 @@ import content from '../content/contentRoutes'
 import home from '../content/homeRoutes'
 import oss from '../files/ossRoutes'
 import upload from '../files/uploadRoutes'
+import messages from '../messages/messageRoutes'
 import coupon from '../money/couponRoutes'
 import payScan from '../money/payScanRoutes'
 import transfer from '../money/transferRoutes'
@@ -88,6 +89,7 @@ const routeAreas: FastifyPluginAsync[] = [
   afterSale,
   workers,
   profile,
+  messages,
 ]
 
 const SERVICE_PATH = /^\/(api|app|addons)(\/|\?|$)/

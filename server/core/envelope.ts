@@ -54,3 +54,8 @@ export function paginate<T>(rows: readonly T[], page: unknown, page_size: unknow
     data: rows.slice(start, start + per_page),
   }
 }
+
+/** The paginator of one page that a query has fetched, out of `total` rows. */
+export function pageOfRows<T>(data: T[], total: number, current_page: number, per_page: number): Paginator<T> {
+  return { total, per_page, current_page, last_page: Math.max(1, Math.ceil(total / per_page)), data }
+}

@@ -20,6 +20,10 @@ const LISTS: [string, 'GET' | 'POST', string, Record<string, unknown>, (data: Re
   ['the worker\'s after-sales', 'POST', '/api/workerorder/afterSale', { status: '0', token: worker }, (d) => d.data],
   ['coupons', 'GET', '/api/coupon/index', {}, (d) => d.data],
   ['reviews', 'GET', '/api/order/yelpList', { worker_user_id: fixtureAccounts.worker.user_info.id }, (d) => (d.yelp_list as Record<string, unknown>).data],
+  ['own coupons', 'POST', '/api/coupon/mine', { status: 'valid' }, (d) => d.data],
+  ['favourite workers', 'GET', '/api/collect/lists', { lat: 31.23, lng: 121.47 }, (d) => d.data],
+  ['messages', 'POST', '/api/msg/lists', {}, (d) => (d.list as Record<string, unknown>).data],
+  ['notices', 'POST', '/api/index/getNotice', {}, (d) => d.data],
 ]
 
 describe('paging past any end', () => {

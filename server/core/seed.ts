@@ -6,6 +6,7 @@ import { seedAfterSales, seedInvoices } from '../aftersale/seed'
 import { seedAssistant } from '../assistant/seed'
 import { seedReviews } from '../catalogue/seed'
 import { seedSystemConfig } from '../content/seed'
+import { seedMessages } from '../messages/seed'
 import { seedCoupons, seedMoneyRows } from '../money/seed'
 import { seedOrderDetail } from '../orders/seed'
 import { seedOrderList } from '../orders/orderList'
@@ -29,5 +30,6 @@ export const seeders: Readonly<Record<string, Seeder>> = {
   worker_orders: seedWorkerOrders,
   order_detail: seedOrderDetail,
   worker_profiles: seedWorkerProfiles,
+  messages: seedMessages,
   money_rows: seedMoneyRows,
 }

@@ -8,12 +8,14 @@ import { setWallet } from '../money/ledger'
 import { sampleOrdersFor } from '../orders/orderList'
 import { bodyOf, textOf } from './params'
 import afterSaleTestHooks from '../aftersale/testHooks'
+import messageTestHooks from '../messages/testHooks'
 import orderDetailHooks from '../orders/testHooks'
 
 // Registered only for browser tests, which reset the whole stand-in between tests.
 const testHooks: FastifyPluginAsync = async (app) => {
   await app.register(afterSaleTestHooks)
   await app.register(orderDetailHooks)
+  await app.register(messageTestHooks)
 
   app.post('/__test/reset', async () => {
     dropAllConnections()

@@ -58,3 +58,26 @@ describe('the coupon centre', () => {
     expect((await call('POST', '/api/coupon/receive', { id: 2 }, '')).status).toBe(401)
   })
 })
+
+describe('the account\'s coupons', () => {
+  const mine = async (status: unknown, token?: string) => (await call('POST', '/api/coupon/mine', { page: 1, page_size: 10, status }, token)).body
+  const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
+
+  it('lists them by state, a valid one past its last day among the expired', async () => {
+    const valid = (await mine('valid')).data.data
+    expect(valid).toHaveLength(customer.user_info.coupon_num)
+    expect(valid[0]).toEqual({ id: expect.any(Number), price: expect.stringMatching(/^\d+\.\d{2}$/), limit: expect.any(String), status: 'valid', expiredtime_text: expect.stringMatching(DATE_TIME) })
+    // Its expiry is the last second of the offer's last day, in China.
+    expect(valid[0].expiredtime_text.endsWith(' 23:59:59')).toBe(true)
+    expect((await mine('used')).data.data).toEqual([expect.objectContaining({ status: 'used', price: '15.00', usetime_text: expect.stringMatching(DATE_TIME) })])
+    expect((await mine('expired')).data.data.map((c: { price: string }) => c.price)).toEqual(['6.00'])
+
+    await server().db.run('UPDATE user_coupons SET expire_time = 1 WHERE id = ?', [valid[0].id])
+    expect((await mine('valid')).data.data).toHaveLength(customer.user_info.coupon_num - 1)
+    expect((await mine('expired')).data.data.map((c: { id: number; status: string }) => [c.id, c.status])).toEqual([[valid[0].id, 'expired'], [expect.any(Number), 'expired']])
+  })
+
+  it.each([undefined, 'all', "valid' OR 1=1 --"])('refuses the state %j', async (status) => {
+    expect(await mine(status)).toMatchObject({ code: 0, msg: '优惠券状态有误' })
+  })
+})

@@ -1,8 +1,8 @@
 // The coupon centre in the database: the coupons open today, and taking one into an account.
-import type { coupon_record } from '../../src/api/couponTypes'
+import type { coupon_record, coupon_status, user_coupon_record } from '../../src/api/couponTypes'
 import { centsOf, moneyText } from '../accounts/accounts'
 import type { Queries } from '../core/db'
-import type { Paginator } from '../core/envelope'
+import { pageOfRows, type Paginator } from '../core/envelope'
 
 const DAY_MS = 86_400_000
 // Coupon days are days in China, whatever the machine's time zone.
@@ -95,4 +95,62 @@ export async function takeCoupon(tx: Queries, accountId: number, couponId: numbe
   if (!(await insertUserCoupon(tx, accountId, couponId, coupon.end_date, now))) return '您已领取过该优惠券'
   await tx.run('UPDATE accounts SET coupon_num = coupon_num + 1 WHERE id = ?', [accountId])
   return null
+}
+
+/** "YYYY-MM-DD HH:mm:ss" in China of a moment in Unix seconds. */
+export function chinaDateTime(seconds: number): string {
+  return new Date(seconds * 1000 + CHINA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ')
+}
+
+// A valid coupon past its last day counts as expired, whether or not a sweep has marked it.
+const IN_STATE: Record<coupon_status, string> = {
+  valid: "u.status = 'valid' AND u.expire_time >= :now",
+  used: "u.status = 'used'",
+  expired: "(u.status = 'expired' OR (u.status = 'valid' AND u.expire_time < :now))",
+}
+
+interface UserCouponRow {
+  id: number
+  price_cents: number
+  limit_cents: number
+  expire_time: number
+  use_time: number | null
+}
+
+/** One page of the coupons an account holds in a state, those expiring first at the top. */
+export async function userCouponPage(
+  db: Queries,
+  accountId: number,
+  status: coupon_status,
+  page: number,
+  perPage: number,
+  now = Date.now(),
+): Promise<Paginator<user_coupon_record>> {
+  // The condition is one of the fixed texts above, chosen by a checked state.
+  const where = `u.account_id = :account AND ${IN_STATE[status]}`
+  const args = { account: accountId, now: Math.floor(now / 1000) }
+  const counted = await db.get<{ total: number }>(`SELECT COUNT(*) AS total FROM user_coupons u WHERE ${where}`, args)
+  const total = counted?.total ?? 0
+  const rows = await db.all<UserCouponRow>(
+    `SELECT u.id, c.price_cents, c.limit_cents, u.expire_time, u.use_time FROM user_coupons u JOIN coupons c ON c.id = u.coupon_id
+     WHERE ${where} ORDER BY u.expire_time, u.id LIMIT :limit OFFSET :offset`,
+    { ...args, limit: perPage, offset: (page - 1) * perPage },
+  )
+  const data = rows.map((r) => ({
+    id: r.id,
+    price: moneyText(r.price_cents),
+    limit: moneyText(r.limit_cents),
+    status,
+    expiredtime_text: chinaDateTime(r.expire_time),
+    ...(r.use_time ? { usetime_text: chinaDateTime(r.use_time) } : {}),
+  }))
+  return pageOfRows(data, total, page, perPage)
+}
+
+/** Writes a coupon the account used or let expire, for the sample data. */
+export async function insertSpentCoupon(tx: Queries, accountId: number, couponId: number, spent: { status: 'used' | 'expired'; expire_time: number; use_time?: number }): Promise<void> {
+  await tx.run(
+    'INSERT INTO user_coupons (account_id, coupon_id, status, create_time, expire_time, use_time) VALUES (?, ?, ?, ?, ?, ?)',
+    [accountId, couponId, spent.status, spent.expire_time - 30 * 86_400, spent.expire_time, spent.use_time ?? null],
+  )
 }

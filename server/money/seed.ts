@@ -1,8 +1,8 @@
 // Sample data of this area, written once into an empty database (the order of areas is in core/seed.ts).
 import type { Queries } from '../core/db'
-import { chinaDate, insertCoupon, insertUserCoupon } from './coupons'
+import { chinaDate, insertCoupon, insertSpentCoupon, insertUserCoupon } from './coupons'
 import { openingRows } from './ledger'
-import { fixtureCoupons, fixtureTakenCoupons } from './fixtures/coupons'
+import { fixtureCoupons, fixtureSpentCoupons, fixtureTakenCoupons } from './fixtures/coupons'
 
 const DAY_MS = 86_400_000
 
@@ -15,6 +15,13 @@ export async function seedCoupons(tx: Queries): Promise<void> {
   }
   for (const { account_id, coupon } of fixtureTakenCoupons) {
     await insertUserCoupon(tx, account_id, coupons[coupon].id, coupons[coupon].end_date, now)
+  }
+  // Offers that have ended, so the centre lists none of them.
+  for (const { account_id, name, price, limit, status, ended, used } of fixtureSpentCoupons) {
+    const end_date = chinaDate(now + ended * DAY_MS)
+    const id = await insertCoupon(tx, { name, price, limit, start_date: chinaDate(now + (ended - 30) * DAY_MS), end_date })
+    const expire_time = Math.floor((now + ended * DAY_MS) / 1000)
+    await insertSpentCoupon(tx, account_id, id, { status, expire_time, use_time: used === undefined ? undefined : Math.floor((now + used * DAY_MS) / 1000) })
   }
 }
 

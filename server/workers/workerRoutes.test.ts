@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { Paginator } from '../../src/api/types'
-import type { worker_card_item, WorkerInfo } from '../../src/api/workerTypes'
+import type { collect_record, worker_card_item, WorkerInfo, WorkerServiceInfo } from '../../src/api/workerTypes'
 import { fixtureAccounts } from '../fixtures/accounts'
 import { sampleWorkers } from '../fixtures/workers'
 import { mainCaller, useTestServer } from '../core/testing'
@@ -152,5 +152,41 @@ describe('the search form', () => {
     const { qr_url } = (await call('POST', '/api/common/searchWorkerQr', {})).body.data as { qr_url: string }
     const picture = await server().inject({ method: 'GET', url: new URL(qr_url).pathname })
     expect([picture.statusCode, picture.headers['content-type']]).toEqual([200, 'image/svg+xml'])
+  })
+})
+
+describe('the customer\'s favourites', () => {
+  const favourites = async (fields: Record<string, unknown> = {}, token?: string) =>
+    (await call('GET', '/api/collect/lists', { page: 1, page_size: 10, ...SQUARE, ...fields }, token)).body
+
+  it('lists them newest first with the distance from the given place, and a removed one goes', async () => {
+    const { data } = await favourites()
+    expect(data.total).toBe(2)
+    const [first] = data.data as collect_record[]
+    expect(first).toEqual({
+      worker_user_id: worker.user_info.id,
+      distance: expect.any(Number),
+      worker_detail: { avatar: expect.any(String), nickname: worker.user_info.nickname },
+      worker: { id: worker.user_info.id, worker_detail: expect.objectContaining({ status_set: expect.any(Object), services: expect.any(String) }) },
+    })
+    expect(first.distance).toBeGreaterThan(0.2)
+    expect(first.distance).toBeLessThan(0.4)
+    expect(Number((await favourites({ lat: 31.2304, lng: 121.48 })).data.data[0].distance)).toBe(0)
+    await toggle(worker.user_info.id)
+    expect((await favourites()).data.data.map((r: collect_record) => r.worker_user_id)).toEqual([await idOf(sampleWorkers[0].mobile)])
+  })
+
+  it('needs a place and a session', async () => {
+    expect(await favourites({ lat: '', lng: '' })).toMatchObject({ code: 0, msg: '位置信息不完整' })
+    expect((await call('GET', '/api/collect/lists', { page: 1, ...SQUARE }, '')).status).toBe(401)
+  })
+
+  it('tells a worker\'s services, each with the goods served in it at the same position', async () => {
+    const { data } = (await call('GET', '/api/worker/serviceInfo', { worker_id: worker.user_info.id })).body as { data: WorkerServiceInfo }
+    expect(data.service.length).toBeGreaterThan(0)
+    expect(data.goods).toHaveLength(data.service.length)
+    expect(data.service[0]).toEqual({ id: 14, name: '安装' })
+    expect(data.goods.every((goods) => goods.length > 0 && goods.every((g) => g.id > 0 && g.name))).toBe(true)
+    expect((await call('GET', '/api/worker/serviceInfo', { worker_id: customer.user_info.id })).body).toMatchObject({ code: 0, msg: '师傅不存在' })
   })
 })

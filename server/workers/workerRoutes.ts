@@ -2,9 +2,9 @@ import { fileURLToPath } from 'node:url'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { WorkerTotal } from '../../src/api/homeTypes'
 import type { Paginator } from '../../src/api/types'
-import type { SearchWorkerQr, worker_card_item, WorkerInfo } from '../../src/api/workerTypes'
+import type { collect_record, SearchWorkerQr, worker_card_item, WorkerInfo, WorkerServiceInfo } from '../../src/api/workerTypes'
 import { mainSession, signedInAccountId } from '../accounts/auth'
-import { fail, ok, paginate, positiveInt } from '../core/envelope'
+import { fail, ok, pageNumber, pageSize, paginate, positiveInt } from '../core/envelope'
 import { serviceIdOf } from '../fixtures/goods'
 import { searchSharePoster, workerAvatar } from './fixtures/workerImages'
 import { CASE_VIDEO } from '../fixtures/workers'
@@ -12,7 +12,7 @@ import { nearbyWorkers, type WorkerFilter } from '../places/nearby'
 import { bodyOf, numberOf, overLong, queryOf, textOf, type Fields } from '../core/params'
 import { sendPicture } from '../files/pictures'
 import { nowSeconds } from '../orders/orders'
-import { toggleFavourite, workerCards, workerInfo } from './workers'
+import { favouritePage, toggleFavourite, workerCards, workerInfo, workerServiceInfo } from './workers'
 
 const NO_PLACE = '位置信息不完整'
 const NO_WORKER = '师傅不存在'
@@ -68,6 +68,18 @@ const workers: FastifyPluginAsync = async (app) => {
     const now = await app.db.transaction((tx) => toggleFavourite(tx, request.accountId, workerId, nowSeconds()))
     if (now === undefined) return fail(NO_WORKER)
     return ok(null, now ? '已收藏' : '已取消收藏')
+  })
+
+  app.get('/api/collect/lists', { preHandler: mainSession }, async (request) => {
+    const query = queryOf(request)
+    const place = placeOf(query)
+    if (!place) return fail(NO_PLACE)
+    return ok<Paginator<collect_record>>(await favouritePage(app.db, request.accountId, place, pageNumber(query.page), pageSize(query.page_size)))
+  })
+
+  app.get('/api/worker/serviceInfo', { preHandler: mainSession }, async (request) => {
+    const info = await workerServiceInfo(app.db, positiveInt(queryOf(request).worker_id, 0))
+    return info ? ok<WorkerServiceInfo>(info) : fail(NO_WORKER)
   })
 
   app.post('/api/common/searchWorkerQr', async (request) => ok<SearchWorkerQr>({ qr_url: storeAddress(request, SHARE_POSTER) }))

@@ -1,9 +1,10 @@
 // Workers as customers see them: list rows, the profile, and the customers' favourites. A worker
 // is known by its account id, which is also the worker id of profiles and orders.
-import type { status_set, worker_card_item, worker_detail, WorkerInfo } from '../../src/api/workerTypes'
+import { pageOfRows, type Paginator } from '../core/envelope'
+import type { collect_record, status_set, worker_card_item, worker_detail, WorkerInfo, WorkerServiceInfo } from '../../src/api/workerTypes'
 import type { Queries } from '../core/db'
 import { catalogueGoods, SERVICE_NAMES, type ServiceId } from '../fixtures/goods'
-import type { NearbyWorker } from '../places/nearby'
+import { distanceKm, type NearbyWorker } from '../places/nearby'
 import { reviewPage, reviewSummary } from '../catalogue/reviews'
 
 /** How many reviews the profile shows; "全部评价" lists the rest. */
@@ -155,4 +156,60 @@ export async function toggleFavourite(q: Queries, accountId: number, workerId: n
   if (removed.changes) return false
   await q.run('INSERT INTO favourite_workers (account_id, worker_user_id, create_time) VALUES (?, ?, ?)', [accountId, workerId, nowSeconds])
   return true
+}
+
+/**
+ * A page of the customer's favourite workers, newest first, each with its distance from the
+ * given place (none for a worker whose position is unknown).
+ */
+export async function favouritePage(
+  q: Queries,
+  accountId: number,
+  place: { lat: number; lng: number },
+  page: number,
+  perPage: number,
+): Promise<Paginator<collect_record>> {
+  const counted = await q.get<{ total: number }>('SELECT COUNT(*) AS total FROM favourite_workers WHERE account_id = ?', [accountId])
+  const total = counted?.total ?? 0
+  const rows = await q.all<{ worker_user_id: number; latitude: number | null; longitude: number | null }>(
+    `SELECT f.worker_user_id, p.latitude, p.longitude FROM favourite_workers f
+     LEFT JOIN positions p ON p.account_id = f.worker_user_id
+     WHERE f.account_id = ? ORDER BY f.create_time DESC, f.worker_user_id DESC LIMIT ? OFFSET ?`,
+    [accountId, perPage, (page - 1) * perPage],
+  )
+  const data: collect_record[] = []
+  for (const { worker_user_id, latitude, longitude } of rows) {
+    const row = await workerRow(q, worker_user_id)
+    if (!row) continue
+    const worker_detail = await detailOf(q, row)
+    const known = latitude !== null && longitude !== null
+    data.push({
+      worker_user_id,
+      ...(known ? { distance: distanceText(distanceKm(place.lat, place.lng, latitude, longitude)) } : {}),
+      worker_detail: { avatar: row.avatar, nickname: row.nickname },
+      worker: { id: worker_user_id, worker_detail },
+    })
+  }
+  return pageOfRows(data, total, page, perPage)
+}
+
+/** The worker's service types, and for each (at the same position) the goods served in it; undefined for no worker. */
+export async function workerServiceInfo(q: Queries, workerId: number): Promise<WorkerServiceInfo | undefined> {
+  if (!(await workerRow(q, workerId))) return undefined
+  const rows = await q.all<{ goods_id: number; service_id: ServiceId }>(
+    'SELECT goods_id, service_id FROM worker_services WHERE account_id = ? ORDER BY service_id, goods_id',
+    [workerId],
+  )
+  const service: WorkerServiceInfo['service'] = []
+  const goods: WorkerServiceInfo['goods'] = []
+  for (const { goods_id, service_id } of rows) {
+    const name = goodsNames.get(goods_id)
+    if (!name) continue
+    if (service.at(-1)?.id !== service_id) {
+      service.push({ id: service_id, name: SERVICE_NAMES[service_id] })
+      goods.push([])
+    }
+    goods.at(-1)!.push({ id: goods_id, name })
+  }
+  return { service, goods }
 }

@@ -1,6 +1,7 @@
 // Home, workers and notices, coupons, the favourite toggle and the worker's order hall.
 import { bindGet, bindPost } from '@/api/bind'
 import type { coupon_record, ReceiveCouponParams } from '@/api/couponTypes'
+import type { notice_record } from '@/api/messageTypes'
 import type { HomeData, NearWorkerTotalParams, WorkerTotal } from '@/api/homeTypes'
 import type { ApiParams, Id, paged_list, Paginator } from '@/api/types'
 import type {
@@ -15,7 +16,7 @@ import type { WorkerHallParams, WorkerHallReply } from '@/api/workerOrderTypes'
 import type { WorkerLocation } from '@/api/orderDetailTypes'
 
 export const homeApi = bindPost<ApiParams, HomeData>('/api/index/home')
-export const noticeApi = bindPost<paged_list & ApiParams>('/api/index/getNotice')
+export const noticeApi = bindPost<paged_list & ApiParams, Paginator<notice_record> | null>('/api/index/getNotice')
 /** Every key of the result page's query travels along. */
 export const getWorkerListApi = bindPost<WorkerSearchParams & ApiParams, Paginator<worker_card_item>>('/api/index/getWorker')
 export const getWorkerDetailApi = bindPost<WorkerDetailParams, WorkerInfo>('/api/index/workerDetail')

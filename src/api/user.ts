@@ -4,6 +4,8 @@ import { bindGet, bindPost, withPlatform } from '@/api/bind'
 import { get, post, type Headers } from '@/api/request'
 import type { change_password_body, profile_update, push_set_body, verify_check } from '@/api/accountTypes'
 import type { invoice_record, invoice_title_body, invoice_title_list_params, invoice_title_record } from '@/api/invoiceTypes'
+import type { MyCouponListParams, user_coupon_record } from '@/api/couponTypes'
+import type { CollectListParams, collect_record, WorkerServiceInfo } from '@/api/workerTypes'
 import type { AddressListParams, AddressParseResult, AddressSaveBody, address_record } from '@/api/addressTypes'
 import type {
   ApiParams,
@@ -93,14 +95,14 @@ export function workerAddBailApi(params: ApiParams = {}) {
 }
 
 export const workerRefundBailApi = bindGet('/api/worker/refund')
-export const myCouponListApi = bindPost<paged_list & ApiParams>('/api/coupon/mine')
+export const myCouponListApi = bindPost<MyCouponListParams, Paginator<user_coupon_record> | null>('/api/coupon/mine')
 export const commissionApi = bindPost('/api/commission/index')
 export const commission_teamApi = bindPost<paged_list & ApiParams>('/api/commission/team')
 export const commission_activityRewardRankApi = bindGet<paged_list & ApiParams>('/api/commission/activityRewardRank')
 export const commission_recordApi = bindGet<paged_list & ApiParams>('/api/commission/record')
 export const commissionShareQrApi = bindGet('/api/commission/shareQr')
-export const collectListApi = bindGet<paged_list & ApiParams>('/api/collect/lists')
-export const workerServiceInfoApi = bindGet('/api/worker/serviceInfo')
+export const collectListApi = bindGet<CollectListParams, Paginator<collect_record> | null>('/api/collect/lists')
+export const workerServiceInfoApi = bindGet<{ worker_id: Id }, WorkerServiceInfo | null>('/api/worker/serviceInfo')
 export const withdrawLogApi = bindGet<paged_list & ApiParams>('/api/rechawal/withdrawLog')
 export const moneyLogApi = bindGet<paged_list & ApiParams>('/api/rechawal/moneyLog')
 export const chargeLogApi = bindGet<paged_list & ApiParams>('/api/rechawal/chargeLog')

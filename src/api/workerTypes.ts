@@ -90,3 +90,33 @@ export type GoodsIdNameList = Record<string, string>
 export interface SearchWorkerQr {
   qr_url: string
 }
+
+/** A favourite worker of the account. */
+export interface collect_record {
+  /** The worker's user id: the key of the favourite toggle. */
+  worker_user_id: number
+  /** Km from the place the list was asked for. */
+  distance?: Amount
+  worker_detail: Pick<worker_detail, 'avatar' | 'nickname'>
+  worker: {
+    /** The worker id: the key of the profile and of orders for this worker. */
+    id: number
+    worker_detail?: worker_detail
+  }
+}
+
+export interface CollectListParams extends paged_list {
+  lat: Coordinate
+  lng: Coordinate
+}
+
+export interface NamedEntry {
+  id: number
+  name: string
+}
+
+/** `workerServiceInfoApi`: the worker's services, and for each (same position) its goods. */
+export interface WorkerServiceInfo {
+  service: NamedEntry[]
+  goods: NamedEntry[][]
+}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { appointOrderUrl, distanceText, favouriteUserId, namesText, showsStar, stateTag, workerDetailUrl } from '@/components/WorkerCard/workerFigures'
+import { config } from '@/config'
+import { appointOrderUrl, avatarAddress, distanceText, favouriteUserId, namesText, showsStar, stateTag, workerDetailUrl } from '@/components/WorkerCard/workerFigures'
 
 describe('the state tag', () => {
   it.each([
@@ -43,5 +44,19 @@ describe('the keys a card acts on', () => {
 
   it('orders from the worker in the appointed mode, each value encoded', () => {
     expect(appointOrderUrl('1', 14, 'a&b')).toBe('/pages/order/order_type?goods_id=1&service_id=14&worker_id=a%26b&order_method=appoint')
+  })
+})
+
+describe('a favourite\'s avatar', () => {
+  it.each([
+    ['https://img.example.com/a.png', 'https://img.example.com/a.png'],
+    ['HTTP://img.example.com/a.png', 'HTTP://img.example.com/a.png'],
+    ['/workers/avatar/3.svg', `${config.cdnUrl}/workers/avatar/3.svg/w200`],
+    ['javascript:alert(1)', '/static/app/login/service-avater.png'],
+    ['data:image/svg+xml,<svg onload=alert(1)>', '/static/app/login/service-avater.png'],
+    ['//evil.example.com/a.png', '/static/app/login/service-avater.png'],
+    ['', '/static/app/login/service-avater.png'],
+  ])('%s shows %s', (avatar, shown) => {
+    expect(avatarAddress(avatar)).toBe(shown)
   })
 })

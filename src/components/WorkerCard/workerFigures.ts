@@ -2,6 +2,8 @@
 // favourites list.
 import type { Amount, Id } from '@/api/types'
 import type { status_set, worker_card_item } from '@/api/workerTypes'
+import { getCdnUrl } from '@/common/kivo/cdn'
+import { getSrc } from '@/utils/getSrc'
 import { withQuery } from '@/utils/query'
 
 export const WORKER_DETAIL = '/pages/home/worker_detail'
@@ -52,4 +54,15 @@ export const ORDER_TYPE = '/pages/order/order_type'
 /** The order-mode page for an order for this worker. */
 export function appointOrderUrl(goods_id: Id, service_id: Id, worker_id: Id): string {
   return withQuery(ORDER_TYPE, { goods_id, service_id, worker_id, order_method: 'appoint' })
+}
+
+/**
+ * A favourite's avatar as it comes, but only from the web or the object store: an address with
+ * another scheme (javascript:, data:, file:, blob: …) shows the app's own picture instead.
+ */
+export function avatarAddress(avatar: string | null | undefined): string {
+  const text = String(avatar ?? '').trim()
+  if (/^https?:\/\//i.test(text)) return text
+  if (!text || /^[a-z][a-z\d+.-]*:/i.test(text) || text.startsWith('//')) return getSrc(NO_AVATAR)
+  return getCdnUrl(text, 200)
 }

@@ -13,9 +13,9 @@ const ALWAYS_BLOCKING = new Set(['meta-viewport'])
 // the get-code control and of dialog confirm buttons), the bottom bar's button (white on the
 // accent colour), the toast (white on half-transparent dark, fading in and out by itself), the
 // grey (#ccc) button of a coupon taken or chosen, and a worker's state tag (red, orange or grey)
-// and blue deposit tag.
+// and blue deposit tag, and the framed state tag of a withdrawal.
 const THEME = 'rgb(255, 140, 58)'
-const FIXED_SELECTORS = ['.fixed-bottom__btn', '.van-toast', '.my-coupon__btn--off', '.worker-state-tag', '.worker-detail__bail']
+const FIXED_SELECTORS = ['.fixed-bottom__btn', '.van-toast', '.my-coupon__btn--off', '.worker-state-tag', '.worker-detail__bail', '.withdraw-status-tag']
 const FIXED_MARK = 'data-fixed-colours'
 
 async function markFixedColours(page: Page): Promise<void> {

@@ -1,24 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { listenOnAppBus, openAbove } from './helpers'
+import { drawStroke, listenOnAppBus, openAbove } from './helpers'
 
 const SIGNING = '/pages/xieyi?title=' + encodeURIComponent('入驻服务协议') + '&id=16&show_read=1'
 
 const agreementPage = (page: Page) => page.locator('[data-route="pages/xieyi"]')
-
-/** A finger stroke across the pad, as the phone's touch screen reports it. */
-async function drawStroke(page: Page, pad: Locator) {
-  const box = (await pad.boundingBox())!
-  const points = Array.from({ length: 12 }, (_, i) => ({
-    x: box.x + box.width * (0.15 + 0.06 * i),
-    y: box.y + box.height * (0.5 + 0.25 * Math.sin(i / 2)),
-  }))
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: { x: number; y: number }) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [{ x: point.x, y: point.y }] : [] })
-  await touch('touchStart', points[0])
-  for (const point of points.slice(1)) await touch('touchMove', point)
-  await touch('touchEnd')
-}
 
 /** Whether the canvas holds anything but its white background. */
 function padHasInk(pad: Locator): Promise<boolean> {

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { SMS_CODE } from '../server/fixtures/accounts'
 
 // Steps that several roads share.
@@ -35,6 +35,21 @@ export function listenOnAppBus(page: Page, name: string) {
 /** What `listenOnAppBus` has collected so far. */
 export function heardOnAppBus<T = unknown>(page: Page): Promise<T[]> {
   return page.evaluate(() => (window as unknown as { heard: T[] }).heard)
+}
+
+/** A finger stroke across a signature pad, as the phone's touch screen reports it. */
+export async function drawStroke(page: Page, pad: Locator) {
+  const box = (await pad.boundingBox())!
+  const points = Array.from({ length: 12 }, (_, i) => ({
+    x: box.x + box.width * (0.15 + 0.06 * i),
+    y: box.y + box.height * (0.5 + 0.25 * Math.sin(i / 2)),
+  }))
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: { x: number; y: number }) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [{ x: point.x, y: point.y }] : [] })
+  await touch('touchStart', points[0])
+  for (const point of points.slice(1)) await touch('touchMove', point)
+  await touch('touchEnd')
 }
 
 /** `test.use` of a road that records: Chromium's own microphone, a generated tone, allowed without a prompt. */

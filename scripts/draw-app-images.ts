@@ -1,8 +1,8 @@
-// Draws the app's own pictures of the home, the goods, the message and the my pages as SVG and
-// writes them as PNG (JPEG for .jpg names) through Chromium; names given draw only the pictures
-// whose file begins with one of them:
+// Draws the app's own pictures of the home, the goods, the message, the my and the identity pages
+// as SVG and writes them as PNG (JPEG for a .jpg name) through Chromium; the state pictures stay
+// SVG files. Names given draw only the pictures whose file begins with one of them:
 //   npx tsx scripts/draw-app-images.ts [me/ notice …]
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
@@ -134,6 +134,55 @@ function couponGround(): string {
     + '<path d="M200 22v136" stroke="#ffc9b8" stroke-width="2" stroke-dasharray="8 6"/>')
 }
 
+/** An identity card's outline on a 120 × 80 grid, with its portrait or its emblem side. */
+function cardSide(side: 'front' | 'back'): string {
+  const face = side === 'front'
+    ? '<rect x="16" y="24" width="48" height="6" rx="3" fill="#c3cad6"/><rect x="16" y="38" width="36" height="6" rx="3" fill="#c3cad6"/><rect x="16" y="52" width="44" height="6" rx="3" fill="#c3cad6"/>'
+      + `<rect x="76" y="18" width="30" height="40" rx="4" fill="#dfe5ee"/><circle cx="91" cy="32" r="7" fill="${BLUE}"/><path d="M80 56q11-16 22 0" fill="${BLUE}"/>`
+    : '<circle cx="28" cy="30" r="12" fill="none" stroke="#e4523b" stroke-width="4"/><path d="M28 22l2.4 5 5.4.6-4 3.6 1.1 5.4-4.9-2.7-4.9 2.7 1.1-5.4-4-3.6 5.4-.6z" fill="#e4523b"/>'
+      + '<rect x="48" y="24" width="56" height="6" rx="3" fill="#c3cad6"/><rect x="48" y="38" width="40" height="6" rx="3" fill="#c3cad6"/><rect x="16" y="58" width="88" height="6" rx="3" fill="#c3cad6"/>'
+  return svg(120, 80, `<rect x="3" y="3" width="114" height="74" rx="10" fill="#fff" stroke="#aab4c3" stroke-width="3"/>${face}`)
+}
+
+/** The empty picture slot: a landscape in a frame with a plus. */
+function photoSlot(): string {
+  return svg(120, 80, '<rect x="20" y="10" width="70" height="56" rx="8" fill="none" stroke="#aab4c3" stroke-width="4"/>'
+    + '<circle cx="40" cy="28" r="6" fill="#aab4c3"/><path d="M24 60l20-18 12 10 10-8 20 16" fill="none" stroke="#aab4c3" stroke-width="4" stroke-linejoin="round"/>'
+    + `<circle cx="92" cy="60" r="16" fill="${ORANGE}"/><path d="M92 52v16M84 60h16" stroke="#fff" stroke-width="4" stroke-linecap="round"/>`)
+}
+
+/** The real-name page's header: the shield over soft rings on the right, the texts stand on the page. */
+function realnameHeader(): string {
+  return svg(750, 220, `<defs>${gradient('r', '#ffa45c', '#ff6f1a')}</defs><rect width="750" height="220" fill="url(#r)"/>`
+    + '<circle cx="640" cy="40" r="150" fill="#fff" opacity=".1"/><circle cx="520" cy="230" r="80" fill="#fff" opacity=".08"/>'
+    + `<circle cx="610" cy="110" r="72" fill="#fff" opacity=".95"/>${icon('shield', 560, 60, 100, ORANGE, 7)}`)
+}
+
+/** The enterprise form's background: offices under a deep-blue sky, fading into the page's grey where the form covers it. */
+function enterpriseBackground(): string {
+  const windows = [0, 1, 2, 3].flatMap((row) => [0, 1, 2].map((col) => `<rect x="${578 + col * 28}" y="${112 + row * 36}" width="14" height="20" rx="2" fill="#bcd3ff"/>`)).join('')
+  return svg(750, 640, `<defs>${gradient('e', '#2f6fe0', '#173f99', true)}<linearGradient id="f" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#f5f6f8" stop-opacity="0"/><stop offset="1" stop-color="#f5f6f8"/></linearGradient></defs>`
+    + '<rect width="750" height="640" fill="url(#e)"/><circle cx="700" cy="40" r="170" fill="#fff" opacity=".08"/>'
+    + '<rect x="562" y="96" width="100" height="172" rx="6" fill="#5b8ff0"/>' + windows
+    + '<rect x="670" y="160" width="56" height="108" rx="6" fill="#4a7fe6"/><path d="M530 268h220" stroke="#9fbcf5" stroke-width="4"/>'
+    + text(40, 170, 48, '#fff', '企业认证', 'font-weight="800"')
+    + text(40, 222, 26, '#fff', '认证企业身份，享受企业专属服务', 'opacity=".9"')
+    + '<rect y="480" width="750" height="160" fill="url(#f)"/>')
+}
+
+/** A review state's badge: a tinted disc with its sign. */
+function stateBadge(colour: string, ground: string, sign: string): string {
+  return svg(240, 240, `<circle cx="120" cy="120" r="110" fill="${ground}"/><circle cx="120" cy="120" r="78" fill="${colour}"/>`
+    + `<g fill="none" stroke="#fff" stroke-width="14" stroke-linecap="round" stroke-linejoin="round">${sign}</g>`)
+}
+
+/** Written as they are: the result page shows them as vector pictures. */
+const vectors: Record<string, string> = {
+  'svg/shz.svg': stateBadge(ORANGE, '#fff0e3', '<circle cx="120" cy="120" r="40"/><path d="M120 96v26l16 10"/>'),
+  'svg/ytg.svg': stateBadge(GREEN, '#e6f7ef', '<path d="M88 122l22 22 42-46"/>'),
+  'svg/wtg.svg': stateBadge('#e4523b', '#fdecea', '<path d="M96 96l48 48M144 96l-48 48"/>'),
+}
+
 const pictures: Record<string, string> = {
   'notice.png': svg(120, 120, `<defs>${gradient('b', '#ffa45c', '#ff7a1f', true)}</defs><rect width="120" height="120" rx="32" fill="url(#b)"/>${icon('bell', 20, 20, 80, '#fff', 8)}`),
   'me/setting.png': svg(120, 120, icon('gear', 10, 10, 100, '#333', 7)),
@@ -143,6 +192,11 @@ const pictures: Record<string, string> = {
   'me/vip-bg-2.jpg': vipGround('#2a2d36', '#4a4f5e'),
   'me/vip-base.png': svg(88, 88, `<circle cx="44" cy="44" r="42" fill="#fbe3b9"/>${icon('crown', 14, 12, 60, '#7a5420', 8)}`),
   'home/coupon-bg.png': couponGround(),
+  'realname/header.png': realnameHeader(),
+  'icon/card-front.png': cardSide('front'),
+  'icon/card-back.png': cardSide('back'),
+  'icon/photo.png': photoSlot(),
+  'my/enterprise-bg.jpg': enterpriseBackground(),
   'home/nav-logo.png': navLogo(),
   'home/service-install.png': servicePicture('wallAc', ORANGE, '#fff0e3', 'pen'),
   'home/service-repair.png': servicePicture('socket', BLUE, '#e8f0ff', 'warn'),
@@ -157,11 +211,19 @@ const pictures: Record<string, string> = {
   })),
 }
 
+const only = process.argv.slice(2)
+const wanted = (file: string) => !only.length || only.some((prefix) => file.startsWith(prefix))
+
+for (const [file, picture] of Object.entries(vectors)) {
+  if (!wanted(file)) continue
+  mkdirSync(dirname(OUT + file), { recursive: true })
+  writeFileSync(OUT + file, picture + '\n')
+}
+
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
 const page = await browser.newPage()
-const only = process.argv.slice(2)
 for (const [file, picture] of Object.entries(pictures)) {
-  if (only.length && !only.some((prefix) => file.startsWith(prefix))) continue
+  if (!wanted(file)) continue
   const [, width, height] = /width="(\d+)" height="(\d+)"/.exec(picture)!.map(Number)
   await page.setViewportSize({ width, height })
   await page.setContent(`<html><body style="margin:0;background:transparent">${picture}</body></html>`)

@@ -21,13 +21,19 @@ export function kivoMock(): KivoMock {
 
 const opened: ComponentPublicInstance[] = []
 
-/** Mounts the page, runs its `onLoad` and lets its first requests answer. */
-export async function openPage(page: Component, query: Record<string, string> = {}, $kivo: KivoMock = kivoMock(), stubs: Record<string, Component> = {}) {
+/** Mounts the page, runs its `onLoad` and lets its first requests answer; `mocks` stand in for further globals (the store's `user_info`). */
+export async function openPage(
+  page: Component,
+  query: Record<string, string> = {},
+  $kivo: KivoMock = kivoMock(),
+  stubs: Record<string, Component> = {},
+  mocks: Record<string, unknown> = {},
+) {
   const wrapper = mount(page, {
     attachTo: document.body,
     global: {
       stubs,
-      mocks: { $kivo, $getSrc: (p: string) => '/static/app' + p, user_info: { mobile: '13800000001' }, theme_btn_h80_style: {} },
+      mocks: { $kivo, $getSrc: (p: string) => '/static/app' + p, user_info: { mobile: '13800000001' }, theme_btn_h80_style: {}, ...mocks },
       plugins: [{ install: (app: { config: Parameters<typeof installMergeStrategies>[0] }) => installMergeStrategies(app.config) }],
     },
   })

@@ -9,6 +9,7 @@ import { bodyOf, idListOf, MAX_LIST_TEXT, numberOf, overLong, textOf, type Field
 import { hashPassword, passwordRefusal, verifyPassword } from './passwords'
 import { passwordTooLong } from '../../src/common/password'
 import type { CatchSet, Identity, UserInfo } from '../core/types'
+import { recordInvitation } from '../money/commissions'
 
 
 const SMS_EVENTS = ['mobilelogin', 'register', 'resetpwd', 'changemobile']
@@ -37,9 +38,10 @@ export async function workerApplicationOf(q: Queries, accountId: number): Promis
 }
 
 
-async function superiorOf(q: Queries, uniquecode: string): Promise<string> {
-  if (!uniquecode) return ''
-  return (await q.get<{ nickname: string }>('SELECT nickname FROM accounts WHERE uniquecode = ?', [uniquecode]))?.nickname ?? ''
+/** The inviter named by a referral code, if any. */
+async function superiorOf(q: Queries, uniquecode: string): Promise<{ id: number; nickname: string } | undefined> {
+  if (!uniquecode) return undefined
+  return q.get<{ id: number; nickname: string }>('SELECT id, nickname FROM accounts WHERE uniquecode = ?', [uniquecode])
 }
 
 async function newUniquecode(q: Queries): Promise<string> {
@@ -55,13 +57,14 @@ interface NewSignUp {
   identity: Identity
   /** Empty for an account that sets its password later. */
   password_hash: string
-  superior?: string
+  /** Who invited the new account: it joins that account's team. */
+  superior?: { id: number; nickname: string }
   city?: string
   service_city?: string
 }
 
 /** Opens an account with a new account's values. Run it in the caller's transaction. */
-async function addAccount(tx: Queries, { mobile, identity, password_hash, superior = '', city = '', service_city = '' }: NewSignUp): Promise<AccountSummary> {
+async function addAccount(tx: Queries, { mobile, identity, password_hash, superior, city = '', service_city = '' }: NewSignUp): Promise<AccountSummary> {
   const user_info: Omit<UserInfo, 'id'> = {
     identity,
     mobile,
@@ -84,11 +87,12 @@ async function addAccount(tx: Queries, { mobile, identity, password_hash, superi
     has_voice_auth_text: '未认证',
     user_tag_list: identity === 'worker' ? ['person', 'worker'] : ['person'],
     company_id: 0,
-    superior,
+    superior: superior?.nickname ?? '',
     uniquecode: await newUniquecode(tx),
   }
   const catch_set: CatchSet | null = identity === 'worker' ? { service_city, voice_open: 0, start_time: '08:00', end_time: '18:00' } : null
   const id = await insertAccount(tx, { user_info, password_hash, catch_set, transfer_authorized: false })
+  if (superior) await recordInvitation(tx, superior.id, id)
   return { id, identity, mobile, nickname: user_info.nickname, password_hash, cancelled: 0 }
 }
 

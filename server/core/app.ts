@@ -20,12 +20,16 @@ import reviews from '../catalogue/reviewRoutes'
 import common from '../content/commonRoutes'
 import content from '../content/contentRoutes'
 import home from '../content/homeRoutes'
+import identity from '../identity/identityRoutes'
+import reports from '../identity/reportRoutes'
 import oss from '../files/ossRoutes'
 import upload from '../files/uploadRoutes'
 import messages from '../messages/messageRoutes'
+import commission from '../money/commissionRoutes'
 import coupon from '../money/couponRoutes'
 import payScan from '../money/payScanRoutes'
 import transfer from '../money/transferRoutes'
+import wallet from '../money/walletRoutes'
 import orderDetail from '../orders/detailRoutes'
 import orderList from '../orders/listRoutes'
 import order from '../orders/orderRoutes'
@@ -90,6 +94,10 @@ const routeAreas: FastifyPluginAsync[] = [
   workers,
   profile,
   messages,
+  identity,
+  reports,
+  wallet,
+  commission,
 ]
 
 const SERVICE_PATH = /^\/(api|app|addons)(\/|\?|$)/

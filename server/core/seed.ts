@@ -7,7 +7,8 @@ import { seedAssistant } from '../assistant/seed'
 import { seedReviews } from '../catalogue/seed'
 import { seedSystemConfig } from '../content/seed'
 import { seedMessages } from '../messages/seed'
-import { seedCoupons, seedMoneyRows } from '../money/seed'
+import { seedIdentityChecks } from '../identity/seed'
+import { seedCommissions, seedCoupons, seedMoneyRows, seedWallets } from '../money/seed'
 import { seedOrderDetail } from '../orders/seed'
 import { seedOrderList } from '../orders/orderList'
 import { seedAddresses } from '../places/seed'
@@ -31,5 +32,8 @@ export const seeders: Readonly<Record<string, Seeder>> = {
   order_detail: seedOrderDetail,
   worker_profiles: seedWorkerProfiles,
   messages: seedMessages,
+  identity_checks: seedIdentityChecks,
+  wallets: seedWallets,
+  commissions: seedCommissions,
   money_rows: seedMoneyRows,
 }

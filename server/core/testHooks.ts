@@ -9,13 +9,17 @@ import { sampleOrdersFor } from '../orders/orderList'
 import { bodyOf, textOf } from './params'
 import afterSaleTestHooks from '../aftersale/testHooks'
 import messageTestHooks from '../messages/testHooks'
+import moneyTestHooks from '../money/walletTestHooks'
 import orderDetailHooks from '../orders/testHooks'
+import identityTestHooks from '../identity/testHooks'
 
 // Registered only for browser tests, which reset the whole stand-in between tests.
 const testHooks: FastifyPluginAsync = async (app) => {
   await app.register(afterSaleTestHooks)
   await app.register(orderDetailHooks)
   await app.register(messageTestHooks)
+  await app.register(identityTestHooks)
+  await app.register(moneyTestHooks)
 
   app.post('/__test/reset', async () => {
     dropAllConnections()
@@ -34,7 +38,7 @@ const testHooks: FastifyPluginAsync = async (app) => {
     if (!/^\d+(\.\d{1,2})?$/.test(money)) return fail('金额有误')
     const account = await app.db.get<{ id: number }>('SELECT id FROM accounts WHERE mobile = ?', [textOf(body.mobile)])
     if (!account) return fail('账号不存在')
-    await app.db.transaction((tx) => setWallet(tx, account.id, centsOf(money), 'adjust'))
+    await app.db.transaction((tx) => setWallet(tx, account.id, centsOf(money)))
     return ok(null)
   })
 

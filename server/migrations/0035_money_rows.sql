@@ -1,6 +1,5 @@
 -- Money rows beside the payments: a payment still waiting can be closed (the order was cancelled
--- or no longer owes it), each refund is a row, and each change of a wallet is a row, so that a
--- wallet's balance is always the sum of its rows.
+-- or no longer owes it), and each refund is a row, given back the way its payment came.
 ALTER TABLE payments ADD COLUMN closed_at INTEGER;
 
 CREATE TABLE refunds (
@@ -14,16 +13,3 @@ CREATE TABLE refunds (
 );
 CREATE INDEX refunds_by_order ON refunds (order_sn);
 CREATE INDEX refunds_by_payment ON refunds (pay_sn);
-
-CREATE TABLE wallet_changes (
-  id INTEGER PRIMARY KEY,
-  account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
-  amount_cents INTEGER NOT NULL CHECK (amount_cents <> 0),
-  -- The balance right after the change.
-  balance_cents INTEGER NOT NULL,
-  reason TEXT NOT NULL,
-  order_sn TEXT NOT NULL DEFAULT '',
-  created_at INTEGER NOT NULL
-);
-CREATE INDEX wallet_changes_by_account ON wallet_changes (account_id, id);
-

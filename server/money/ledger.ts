@@ -1,38 +1,18 @@
 // The money rows: every payment of an order, every refund, and every change of a wallet, each
 // written in the caller's transaction beside the change of the order or balance it belongs to.
-// Balances are cents; a wallet's balance is always the sum of its rows.
+// Wallet changes are rows of the wallet log (walletRows.ts); a wallet's balance is always the sum
+// of its rows. Amounts in cents.
 import { randomBytes } from 'node:crypto'
 import type { pay_ways } from '../../src/api/orderTypes'
 import type { Queries } from '../core/db'
-
-/** Why a wallet changed: an area adds its own reasons here. */
-export type WalletReason = 'opening' | 'adjust' | 'order_pay' | 'order_refund'
+import { changeWallet } from './walletRows'
 
 const now = () => Math.floor(Date.now() / 1000)
 
-/**
- * Moves `cents` into (positive) or out of (negative) the account's wallet and writes its row.
- * Money goes out only while the balance covers it: false, and nothing written, when it does not.
- */
-export async function changeWallet(tx: Queries, account_id: number, cents: number, reason: WalletReason, order_sn = ''): Promise<boolean> {
-  if (!Number.isSafeInteger(cents) || cents === 0) throw new Error(`not a wallet change: ${cents}`)
-  const { changes } = await tx.run(
-    'UPDATE accounts SET money_cents = money_cents + ? WHERE id = ? AND money_cents + ? >= 0',
-    [cents, account_id, cents],
-  )
-  if (changes !== 1) return false
-  await tx.run(
-    `INSERT INTO wallet_changes (account_id, amount_cents, balance_cents, reason, order_sn, created_at)
-     VALUES (?, ?, (SELECT money_cents FROM accounts WHERE id = ?), ?, ?, ?)`,
-    [account_id, cents, account_id, reason, order_sn, now()],
-  )
-  return true
-}
-
-/** Sets a wallet to `cents` (sample data, test hooks), the difference written as its row. */
-export async function setWallet(tx: Queries, account_id: number, cents: number, reason: 'opening' | 'adjust'): Promise<void> {
+/** Sets a wallet to `cents` (test hooks), the difference written as its row of the wallet log. */
+export async function setWallet(tx: Queries, account_id: number, cents: number): Promise<void> {
   const row = await tx.get<{ money_cents: number }>('SELECT money_cents FROM accounts WHERE id = ?', [account_id])
-  if (row && cents !== row.money_cents) await changeWallet(tx, account_id, cents - row.money_cents, reason)
+  if (row && cents !== row.money_cents) await changeWallet(tx, account_id, cents - row.money_cents, '余额调整')
 }
 
 export interface NewPayment {
@@ -96,7 +76,7 @@ export async function refundAll(tx: Queries, order_sn: string): Promise<number> 
     if (cents <= 0) continue
     await tx.run('INSERT INTO refunds (pay_sn, order_sn, user_id, pay_ways, amount_cents, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       [pay_sn, order_sn, user_id, pay_ways, cents, now()])
-    if (pay_ways === 'walletpay') await changeWallet(tx, user_id, cents, 'order_refund', order_sn)
+    if (pay_ways === 'walletpay') await changeWallet(tx, user_id, cents, '订单退款')
     total += cents
   }
   return total
@@ -114,19 +94,19 @@ export async function orderMoney(q: Queries, order_sn: string): Promise<{ paid: 
 
 /** The sum of a wallet's rows, in cents. */
 export async function walletRowsTotal(q: Queries, account_id: number): Promise<number> {
-  return (await q.get<{ n: number }>('SELECT COALESCE(SUM(amount_cents), 0) AS n FROM wallet_changes WHERE account_id = ?', [account_id]))?.n ?? 0
+  return (await q.get<{ n: number }>('SELECT COALESCE(SUM(change_cents), 0) AS n FROM wallet_logs WHERE account_id = ?', [account_id]))?.n ?? 0
 }
 
 /**
- * Rows for money that sample data wrote as figures only: an opening row for each wallet that has
- * none, and for each order its paid and refunded amounts as one payment and one refund of its way.
+ * Rows for money that sample data wrote as figures only: an opening row in the wallet log of each
+ * wallet that has none, and for each order its paid and refunded amounts as one payment and one refund of its way.
  * Run it after every area's sample data (and after a test's sample orders).
  */
 export async function openingRows(tx: Queries): Promise<void> {
   await tx.run(
-    `INSERT INTO wallet_changes (account_id, amount_cents, balance_cents, reason, created_at)
-     SELECT a.id, a.money_cents, a.money_cents, 'opening', ? FROM accounts a
-     WHERE a.money_cents <> 0 AND NOT EXISTS (SELECT 1 FROM wallet_changes w WHERE w.account_id = a.id)`,
+    `INSERT INTO wallet_logs (account_id, memo, change_cents, after_cents, created_at)
+     SELECT a.id, '期初余额', a.money_cents, a.money_cents, ? FROM accounts a
+     WHERE a.money_cents <> 0 AND NOT EXISTS (SELECT 1 FROM wallet_logs w WHERE w.account_id = a.id)`,
     [now()],
   )
   const orders = await tx.all<{ order_sn: string; user_id: number; way: pay_ways; paid: string; refunded: string; pay_time: number }>(

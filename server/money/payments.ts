@@ -1,13 +1,14 @@
 // Paying an order: from the wallet at once, or through the phone's payment services, whose
 // stand-in reports the customer's payment back here as the provider would. A payment settles
 // only what the order still owes, and only while the order can still be paid.
-import { randomBytes } from 'node:crypto'
 import type { order_status, pay_ways } from '../../src/api/orderTypes'
 import { centsOf, moneyText } from '../accounts/accounts'
 import type { Database } from '../core/db'
 import { afterPayment } from '../orders/orderList'
 import { findOrder, nowSeconds, saveOrder, type OrderRecord } from '../orders/orders'
-import { changeWallet, closePending, markPaid, pendingPayment, recordPayment } from './ledger'
+import { closePending, markPaid, pendingPayment, recordPayment } from './ledger'
+import { newPaySn, phonePayParams } from './payParams'
+import { changeWallet } from './walletRows'
 
 const UNPAYABLE: readonly order_status[] = ['is_finish', 'in_cancel', 'cancel', 'expire']
 
@@ -29,10 +30,6 @@ function settle(record: OrderRecord, cents: number, way: pay_ways): OrderRecord 
   })
 }
 
-function newPaySn(): string {
-  return randomBytes(16).toString('hex')
-}
-
 export class PaymentRefused extends Error {}
 
 /**
@@ -46,7 +43,7 @@ export async function payFromWallet(db: Database, user_id: number, order_sn: str
     if (!order || !payableStatus(order.record.status)) throw new PaymentRefused('订单当前状态不可支付')
     const cents = centsOf(order.record.wait_pay)
     if (cents <= 0) throw new PaymentRefused('订单无需支付')
-    if (!(await changeWallet(tx, user_id, -cents, 'order_pay', order_sn))) throw new PaymentRefused('余额不足')
+    if ((await changeWallet(tx, user_id, -cents, '订单支付')) === null) throw new PaymentRefused('余额不足')
     await recordPayment(tx, { pay_sn: newPaySn(), order_sn, user_id, pay_ways: 'walletpay', cents }, true)
     await saveOrder(tx, settle(order.record, cents, 'walletpay'))
   })
@@ -57,19 +54,7 @@ export async function startPhonePayment(db: Database, record: OrderRecord, way: 
   const cents = centsOf(record.wait_pay)
   const pay_sn = newPaySn()
   await recordPayment(db, { pay_sn, order_sn: record.order_sn, user_id: payer_id, pay_ways: way, cents }, false)
-  const timestamp = String(nowSeconds())
-  if (way === 'wechat') {
-    return JSON.stringify({
-      appid: 'orvella-local',
-      partnerid: 'orvella',
-      prepayid: pay_sn,
-      package: 'Sign=WXPay',
-      noncestr: randomBytes(8).toString('hex'),
-      timestamp,
-    })
-  }
-  const fields = { app_id: 'orvella-local', out_trade_no: pay_sn, total_amount: moneyText(cents), subject: '订单支付', timestamp }
-  return new URLSearchParams(fields).toString()
+  return phonePayParams(pay_sn, way, cents, '订单支付')
 }
 
 /** The payment's number in what the app handed to the payment service; '' when there is none. */

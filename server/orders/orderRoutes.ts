@@ -20,6 +20,7 @@ import {
   type OrderRecord,
 } from './orders'
 import { bodyOf, numberOf, queryOf, textOf, type Fields } from '../core/params'
+import { confirmRecharge } from '../money/wallet'
 import { confirmPhonePayment, payableStatus, payFromWallet, PaymentRefused, startPhonePayment } from '../money/payments'
 import { amountCents, chosenOptions, priceRow, quoteOrder, validGoodsNum, type Quote } from '../catalogue/pricing'
 
@@ -246,7 +247,8 @@ const order: FastifyPluginAsync = async (app) => {
   // The payment stand-in's word that the customer has paid, in the provider's place.
   app.post('/sandbox/pay/confirm', async (request) => {
     const body = bodyOf(request)
-    return (await confirmPhonePayment(app.db, body.provider, body.order_info)) ? ok(null) : fail('支付单不存在或已支付')
+    const paid = (await confirmPhonePayment(app.db, body.provider, body.order_info)) || (await confirmRecharge(app.db, body.provider, body.order_info))
+    return paid ? ok(null) : fail('支付单不存在或已支付')
   })
 
   app.get('/app/ai/order/info', { preHandler: aiSession }, async (request) => {

@@ -2,5 +2,6 @@
 import { bindGetGo, bindPostGo } from '@/api/bind'
 import type { VoiceReportInfo, VoiceReportSubmit } from '@/api/types'
 
-export const voiceReportInfoApi = bindGetGo<{ number: string }, VoiceReportInfo>('/app/voice/report_info')
+/** No record, or one without some fields, for a number that was never reported. */
+export const voiceReportInfoApi = bindGetGo<{ number: string }, Partial<VoiceReportInfo> | null>('/app/voice/report_info')
 export const voiceReportSubmitApi = bindPostGo<VoiceReportSubmit>('/app/voice/report_submit')

@@ -192,12 +192,14 @@ export interface WorkerCatalogue {
 
 // Assistant service
 
+/** The report of a calling number; `name` and `identity_card` may come masked with "*". */
 export interface VoiceReportInfo {
   number: string
   name: string
   identity_card: string
+  /** The reported photo's object-store path. */
   live_face_image: string
-  /** 2: reported. */
+  /** 0 not reported, 1 under review, 2 reported, 3 refused. */
   report_status: number
   status_text: string
   fail_reason: string

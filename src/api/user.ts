@@ -2,10 +2,39 @@
 // referral commissions and favourite workers.
 import { bindGet, bindPost, withPlatform } from '@/api/bind'
 import { get, post, type Headers } from '@/api/request'
-import type { change_password_body, profile_update, push_set_body, verify_check } from '@/api/accountTypes'
+import type { change_password_body, profile_update, push_set_body } from '@/api/accountTypes'
 import type { invoice_record, invoice_title_body, invoice_title_list_params, invoice_title_record } from '@/api/invoiceTypes'
 import type { MyCouponListParams, user_coupon_record } from '@/api/couponTypes'
 import type { CollectListParams, collect_record, WorkerServiceInfo } from '@/api/workerTypes'
+import type {
+  biz_license_ocr,
+  enterprise_form,
+  enterprise_record,
+  id_card_ocr,
+  ocr_params,
+  realname_form,
+  realname_record,
+  verify_check,
+  verify_type_params,
+  voice_realname_form,
+  voice_realname_record,
+} from '@/api/identityTypes'
+import type {
+  ActivityRankReply,
+  CommissionRecordReply,
+  RechargeBody,
+  RechargeReply,
+  ShareQrReply,
+  TeamReply,
+  WithdrawBody,
+  WithdrawCommissionBody,
+  WithdrawLogParams,
+  WithdrawMoneyBody,
+  commissionDetail,
+  money_log_item,
+  withdraw_account,
+  withdraw_log_item,
+} from '@/api/moneyTypes'
 import type { AddressListParams, AddressParseResult, AddressSaveBody, address_record } from '@/api/addressTypes'
 import type {
   ApiParams,
@@ -44,7 +73,7 @@ export function destroyMobileApi(params: ApiParams = {}, headers?: Headers) {
 }
 
 export const getUserInfoApi = bindPost<ApiParams, user_info>('/api/user/index')
-export const getUserCertificationApi = bindGet('/api/user/userCertification')
+export const getUserCertificationApi = bindGet<ApiParams, realname_record | null>('/api/user/userCertification')
 /** One profile field per call. */
 export const updataUserInfoApi = bindPost<profile_update>('/api/user/profile')
 
@@ -76,11 +105,13 @@ export const addAddressApi = bindPost<AddressSaveBody, address_record>('/api/add
 export const addressParseApi = bindPost<{ address: string }, AddressParseResult>('/api/address/parse')
 export const addressDetailApi = bindPost<{ id: Id } | { order_id: Id }, Partial<address_record> | null>('/api/address/detail')
 export const delAddressApi = bindPost<{ id: Id }>('/api/address/delete')
-export const rechawalAccountApi = bindPost('/api/rechawal/account')
-export const setRechawalAccountApi = bindPost('/api/rechawal/addAccount')
-export const enterprise_authApi = bindPost('/api/verify/enterprise')
-export const enterprise_auth_detailApi = bindPost('/api/verify/detail')
-export const verifyCheckApi = bindPost<{ verify_type: 2 }, verify_check | null>('/api/verify/check')
+/** Nothing when no account is set; `name` and `bank_card` come masked. */
+export const rechawalAccountApi = bindPost<ApiParams, withdraw_account | null>('/api/rechawal/account')
+/** An empty `name` or `bank_card` keeps the saved one: the page only ever had its masked form. */
+export const setRechawalAccountApi = bindPost<withdraw_account>('/api/rechawal/addAccount')
+export const enterprise_authApi = bindPost<enterprise_form>('/api/verify/enterprise')
+export const enterprise_auth_detailApi = bindPost<verify_type_params, enterprise_record | null>('/api/verify/detail')
+export const verifyCheckApi = bindPost<verify_type_params, verify_check>('/api/verify/check')
 export const invoiceListApi = bindGet<paged_list, Paginator<invoice_record>>('/api/invoice/lists')
 export const invoice_titleListApi = bindPost<invoice_title_list_params, Paginator<invoice_title_record>>('/api/invoice/titleLists')
 export const invoice_titleDetailApi = bindPost<{ title_id: Id }, invoice_title_record>('/api/invoice/titleDetail')
@@ -96,26 +127,27 @@ export function workerAddBailApi(params: ApiParams = {}) {
 
 export const workerRefundBailApi = bindGet('/api/worker/refund')
 export const myCouponListApi = bindPost<MyCouponListParams, Paginator<user_coupon_record> | null>('/api/coupon/mine')
-export const commissionApi = bindPost('/api/commission/index')
-export const commission_teamApi = bindPost<paged_list & ApiParams>('/api/commission/team')
-export const commission_activityRewardRankApi = bindGet<paged_list & ApiParams>('/api/commission/activityRewardRank')
-export const commission_recordApi = bindGet<paged_list & ApiParams>('/api/commission/record')
-export const commissionShareQrApi = bindGet('/api/commission/shareQr')
+export const commissionApi = bindPost<ApiParams, commissionDetail | null>('/api/commission/index')
+export const commission_teamApi = bindPost<paged_list & ApiParams, TeamReply>('/api/commission/team')
+export const commission_activityRewardRankApi = bindGet<paged_list & ApiParams, ActivityRankReply>('/api/commission/activityRewardRank')
+export const commission_recordApi = bindGet<paged_list & ApiParams, CommissionRecordReply>('/api/commission/record')
+export const commissionShareQrApi = bindGet<ApiParams, ShareQrReply>('/api/commission/shareQr')
 export const collectListApi = bindGet<CollectListParams, Paginator<collect_record> | null>('/api/collect/lists')
 export const workerServiceInfoApi = bindGet<{ worker_id: Id }, WorkerServiceInfo | null>('/api/worker/serviceInfo')
-export const withdrawLogApi = bindGet<paged_list & ApiParams>('/api/rechawal/withdrawLog')
-export const moneyLogApi = bindGet<paged_list & ApiParams>('/api/rechawal/moneyLog')
+export const withdrawLogApi = bindGet<WithdrawLogParams, Paginator<withdraw_log_item>>('/api/rechawal/withdrawLog')
+export const moneyLogApi = bindGet<paged_list, Paginator<money_log_item>>('/api/rechawal/moneyLog')
 export const chargeLogApi = bindGet<paged_list & ApiParams>('/api/rechawal/chargeLog')
-export const rechawalRechargeApi = bindPost('/api/rechawal/recharge')
-export const withdrawalApi = bindPost('/api/rechawal/withdraw')
-export const withdrawalMoneyApi = bindPost('/api/rechawal/withdrawMoney')
-export const withdrawCommissionApi = bindPost('/api/rechawal/withdrawCommission')
+export const rechawalRechargeApi = bindPost<RechargeBody, RechargeReply>('/api/rechawal/recharge')
+export const withdrawalApi = bindPost<WithdrawBody>('/api/rechawal/withdraw')
+export const withdrawalMoneyApi = bindPost<WithdrawMoneyBody>('/api/rechawal/withdrawMoney')
+export const withdrawCommissionApi = bindPost<WithdrawCommissionBody>('/api/rechawal/withdrawCommission')
 export const myYelpApi = bindGet<paged_list & ApiParams>('/api/worker/yelp')
 export const myServiceInfoApi = bindGet<paged_list & ApiParams>('/api/worker/service')
 export const workerStatisticsApi = bindGet('/api/worker/index')
-export const faceRecognitionApi = bindPost('/api/verify/personal')
-export const idCardOCRApi = bindPost('/api/verify/idCardOCR')
-export const bizLicenseOCRApi = bindPost('/api/verify/bizLicenseOCR')
+export const faceRecognitionApi = bindPost<realname_form>('/api/verify/personal')
+/** An unreadable picture is refused with `code` 0 and the service's message. */
+export const idCardOCRApi = bindPost<ocr_params, id_card_ocr>('/api/verify/idCardOCR')
+export const bizLicenseOCRApi = bindPost<ocr_params, biz_license_ocr>('/api/verify/bizLicenseOCR')
 export const service_addServiceApi = bindPost('/api/worker/addService')
 export const service_removeServiceApi = bindPost('/api/worker/delService')
 export const service_getCatchSetApi = bindGet('/api/user/catchSet')
@@ -127,7 +159,7 @@ export function changeIdentity(params: ApiParams = {}) {
   return post('/api/user/changeIdentity', { ...params, to_identiry })
 }
 
-export const voiceRealNameInfoApi = bindGet('/api/user/voiceRealNameInfo')
-export const voiceRealNameSaveApi = bindPost('/api/user/voiceRealNameSave')
+export const voiceRealNameInfoApi = bindGet<ApiParams, voice_realname_record | null>('/api/user/voiceRealNameInfo')
+export const voiceRealNameSaveApi = bindPost<voice_realname_form>('/api/user/voiceRealNameSave')
 export const getCertificateApi = bindGet('/api/worker/certificate')
 export const saveCertificateApi = bindPost('/api/worker/certificate')

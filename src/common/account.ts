@@ -1,5 +1,5 @@
 // Display rules of the account pages.
-import type { verify_status } from '@/api/accountTypes'
+import type { verify_status } from '@/api/identityTypes'
 
 const UNITS: [number, string][] = [
   [1073741824, 'GB'],

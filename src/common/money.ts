@@ -19,3 +19,10 @@ export function amountCents(value: Amount | null | undefined): number {
 export function wholeYuan(cents: number): number {
   return Math.floor((cents + 50) / 100)
 }
+
+/** "4.50" from 450: exactly two decimals. */
+export function centsText(cents: number): string {
+  const sign = cents < 0 ? '-' : ''
+  const abs = Math.abs(cents)
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+}

@@ -40,6 +40,8 @@ import serving from '../serving/servingRoutes'
 import workerLists from '../serving/workerListRoutes'
 import workerOrder from '../serving/workerOrderRoutes'
 import workers from '../workers/workerRoutes'
+import wages from '../money/wageRoutes'
+import workbench from '../workbench/workbenchRoutes'
 import testHooks from './testHooks'
 
 declare module 'fastify' {
@@ -98,6 +100,8 @@ const routeAreas: FastifyPluginAsync[] = [
   reports,
   wallet,
   commission,
+  wages,
+  workbench,
 ]
 
 const SERVICE_PATH = /^\/(api|app|addons)(\/|\?|$)/

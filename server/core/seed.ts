@@ -6,6 +6,7 @@ import { seedAfterSales, seedInvoices } from '../aftersale/seed'
 import { seedAssistant } from '../assistant/seed'
 import { seedReviews } from '../catalogue/seed'
 import { seedSystemConfig } from '../content/seed'
+import { seedWages } from '../money/wageSeed'
 import { seedMessages } from '../messages/seed'
 import { seedIdentityChecks } from '../identity/seed'
 import { seedCommissions, seedCoupons, seedMoneyRows, seedWallets } from '../money/seed'
@@ -35,5 +36,6 @@ export const seeders: Readonly<Record<string, Seeder>> = {
   identity_checks: seedIdentityChecks,
   wallets: seedWallets,
   commissions: seedCommissions,
+  wages: seedWages,
   money_rows: seedMoneyRows,
 }

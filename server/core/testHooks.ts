@@ -11,12 +11,14 @@ import afterSaleTestHooks from '../aftersale/testHooks'
 import messageTestHooks from '../messages/testHooks'
 import moneyTestHooks from '../money/walletTestHooks'
 import orderDetailHooks from '../orders/testHooks'
+import wageTestHooks from '../money/wageTestHooks'
 import identityTestHooks from '../identity/testHooks'
 
 // Registered only for browser tests, which reset the whole stand-in between tests.
 const testHooks: FastifyPluginAsync = async (app) => {
   await app.register(afterSaleTestHooks)
   await app.register(orderDetailHooks)
+  await app.register(wageTestHooks)
   await app.register(messageTestHooks)
   await app.register(identityTestHooks)
   await app.register(moneyTestHooks)

@@ -3,8 +3,9 @@
 // only what the order still owes, and only while the order can still be paid.
 import type { order_status, pay_ways } from '../../src/api/orderTypes'
 import { centsOf, moneyText } from '../accounts/accounts'
-import type { Database } from '../core/db'
+import type { Database, Queries } from '../core/db'
 import { afterPayment } from '../orders/orderList'
+import { creditOrderWage } from './wages'
 import { findOrder, nowSeconds, saveOrder, type OrderRecord } from '../orders/orders'
 import { closePending, markPaid, pendingPayment, recordPayment } from './ledger'
 import { newPaySn, phonePayParams } from './payParams'
@@ -30,6 +31,12 @@ function settle(record: OrderRecord, cents: number, way: pay_ways): OrderRecord 
   })
 }
 
+/** Saves a paid order; one that is done with it pays its worker. */
+async function saveSettled(tx: Queries, record: OrderRecord): Promise<void> {
+  await saveOrder(tx, record)
+  if (record.status === 'wait_yelp') await creditOrderWage(tx, record)
+}
+
 export class PaymentRefused extends Error {}
 
 /**
@@ -45,7 +52,7 @@ export async function payFromWallet(db: Database, user_id: number, order_sn: str
     if (cents <= 0) throw new PaymentRefused('订单无需支付')
     if ((await changeWallet(tx, user_id, -cents, '订单支付')) === null) throw new PaymentRefused('余额不足')
     await recordPayment(tx, { pay_sn: newPaySn(), order_sn, user_id, pay_ways: 'walletpay', cents }, true)
-    await saveOrder(tx, settle(order.record, cents, 'walletpay'))
+    await saveSettled(tx, settle(order.record, cents, 'walletpay'))
   })
 }
 
@@ -87,7 +94,7 @@ export async function confirmPhonePayment(db: Database, provider: unknown, order
       return false
     }
     await markPaid(tx, pay_sn)
-    await saveOrder(tx, settle(order.record, payment.amount_cents, way))
+    await saveSettled(tx, settle(order.record, payment.amount_cents, way))
     return true
   })
 }

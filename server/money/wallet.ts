@@ -18,6 +18,7 @@ import { beijingText } from '../serving/workerOrders'
 import { newPaySn, phonePayParams } from './payParams'
 import { paySnOf } from './payments'
 import { changeWallet } from './walletRows'
+import { logWithdrawnWages } from './wages'
 
 /** Cents of a typed amount: digits, one optional point, at most two decimals; null otherwise. */
 export function typedCents(value: unknown): number | null {
@@ -107,6 +108,7 @@ export async function applyWithdrawal(db: Database, w: Withdrawal): Promise<stri
       after = changes === 1 ? (await tx.get<{ after: number }>(`SELECT ${column} AS after FROM accounts WHERE id = ?`, [w.account_id]))?.after ?? 0 : null
     }
     if (after === null) return SHORT[w.source]
+    if (w.source === 'charge') await logWithdrawnWages(tx, w.account_id, w.cents, after, w.memo, now)
     await tx.run(
       `INSERT INTO withdrawals (account_id, types, source, channel, amount_cents, after_cents, payee_id, memo, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,

@@ -14,6 +14,7 @@ import { fixtureYelp, sampleOrders, type SampleOwner } from './fixtures/orderLis
 import { numberOf } from '../core/params'
 import { insertReview, STAR_FIELDS, type StarField } from '../catalogue/reviews'
 import { closePending, openingRows, refundAll } from '../money/ledger'
+import { creditOrderWage } from '../money/wages'
 import { actableOrder } from './orderDetail'
 import { findUserOrder, insertOrder, nowSeconds, ORDER_STATUS_TEXT, saveOrder, type OrderRecord, type StoredOrder } from './orders'
 
@@ -204,6 +205,7 @@ export function acceptOrder(db: Database, user_id: number, order_sn: string): Pr
       return { wait_pay: 1 }
     }
     await saveOrder(tx, { ...record, status: 'wait_yelp' })
+    await creditOrderWage(tx, record)
     return { wait_pay: 0 }
   })
 }
@@ -262,7 +264,7 @@ export function checkedYelp(body: Record<string, unknown>): CheckedYelp | string
 
 /** The five points in the order they are shown, with the columns they are kept in. */
 const POINT_FIELDS: readonly [string, StarField][] = YELP_POINTS.map((name, i) => [name, STAR_FIELDS[i]])
-const STAR_OF_GRADE: Record<number, number> = { 1: 5, 2: 2.5, 3: 0 }
+export const STAR_OF_GRADE: Record<number, number> = { 1: 5, 2: 2.5, 3: 0 }
 
 /** The order's appraisal as a review under its worker and goods. Run it in the caller's transaction. */
 async function insertYelp(tx: Queries, record: OrderRecord, yelp: Omit<CheckedYelp, 'order_sn'>, create_time: number): Promise<void> {

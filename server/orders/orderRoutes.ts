@@ -21,6 +21,7 @@ import {
 } from './orders'
 import { bodyOf, numberOf, queryOf, textOf, type Fields } from '../core/params'
 import { confirmRecharge } from '../money/wallet'
+import { confirmBailPayment } from '../money/bail'
 import { confirmPhonePayment, payableStatus, payFromWallet, PaymentRefused, startPhonePayment } from '../money/payments'
 import { amountCents, chosenOptions, priceRow, quoteOrder, validGoodsNum, type Quote } from '../catalogue/pricing'
 
@@ -248,6 +249,7 @@ const order: FastifyPluginAsync = async (app) => {
   app.post('/sandbox/pay/confirm', async (request) => {
     const body = bodyOf(request)
     const paid = (await confirmPhonePayment(app.db, body.provider, body.order_info)) || (await confirmRecharge(app.db, body.provider, body.order_info))
+      || (await confirmBailPayment(app.db, body.provider, body.order_info))
     return paid ? ok(null) : fail('支付单不存在或已支付')
   })
 

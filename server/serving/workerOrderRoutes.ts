@@ -26,6 +26,7 @@ import {
   type Offer,
   type WorkerOrder,
 } from './workerOrders'
+import { hallFilter } from '../workbench/workbench'
 
 const REAL_NAME_MISSING = 4002
 const REMIND_AGAIN_AFTER_SECONDS = 60
@@ -104,7 +105,8 @@ function inTab(tab: worker_hall_tab, r: WorkerOrder, worker_id: number): boolean
 }
 
 async function hall(q: Queries, worker: Worker, tab: worker_hall_tab, from: { lat: number; lng: number }, page: unknown, page_size: unknown): Promise<WorkerHallReply> {
-  const open = (await storedOrders(q, `status IN (${marks(OPEN_STATUSES.length)})`, OPEN_STATUSES)).filter((o) => near(o, from))
+  const settled = await hallFilter(q, worker.id)
+  const open = (await storedOrders(q, `status IN (${marks(OPEN_STATUSES.length)})`, OPEN_STATUSES)).filter((o) => near(o, from) && settled(o.record))
   const own = await storedOrders(q, `worker_id = ? AND status IN (${marks(OWN_STATUSES.length)})`, [worker.id, ...OWN_STATUSES])
   // Both reads come newest first; a tab that takes from both is sorted again.
   const candidates = [...open, ...own].sort((a, b) => b.record.create_time - a.record.create_time || b.id - a.id)
@@ -122,7 +124,7 @@ async function hall(q: Queries, worker: Worker, tab: worker_hall_tab, from: { la
     // Taken a moment ago by someone else: shown faded, so that the worker sees the hall is alive.
     const since = nowSeconds() - TAKEN_SHOWN_SECONDS
     const taken = await storedOrders(q, "status IN ('on_reserve', 'in_service') AND worker_id NOT IN (0, ?) AND create_time > ?", [worker.id, since - 86_400])
-    add_list = taken.filter((o) => o.record.catch_time > since && near(o, from)).slice(0, 5).map(view)
+    add_list = taken.filter((o) => o.record.catch_time > since && near(o, from) && settled(o.record)).slice(0, 5).map(view)
   }
   const list = paginate(byTab[tab], page, Math.min(MAX_PAGE_SIZE, Number(page_size) || 10))
   return {

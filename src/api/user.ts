@@ -48,6 +48,19 @@ import type {
 } from '@/api/types'
 import { onWorkerPage } from '@/common/session'
 import { storage } from '@/platform/storage'
+import type { order_yelp_record } from '@/api/orderListTypes'
+import type {
+  bailDetail,
+  catch_set,
+  CatchSetChange,
+  CertificateFiles,
+  charge_log_item,
+  pay_way,
+  ServedListParams,
+  served_item,
+  service_category_json,
+  workerStatistics,
+} from '@/api/workbenchTypes'
 
 export const registerClientApi = bindPost<{ mobile: string; code: string; password: string; uniquecode: string }>(
   '/api/user/register',
@@ -119,10 +132,10 @@ export const invoice_titleDetailApi = bindPost<{ title_id: Id }, invoice_title_r
 export const invoice_titleChangeApi = bindPost<invoice_title_body>('/api/invoice/change')
 export const del_invoice_titleApi = bindPost<{ title_id: Id }>('/api/invoice/del')
 export const pushSetApi = bindPost<push_set_body>('/api/user/pushSet')
-export const bailDetailApi = bindGet('/api/worker/bail')
+export const bailDetailApi = bindGet<ApiParams, bailDetail | null>('/api/worker/bail')
 
-export function workerAddBailApi(params: ApiParams = {}) {
-  return post('/api/worker/addBail', withPlatform(params))
+export function workerAddBailApi(params: { pay_ways: pay_way }) {
+  return post<RechargeReply | null>('/api/worker/addBail', withPlatform(params))
 }
 
 export const workerRefundBailApi = bindGet('/api/worker/refund')
@@ -136,22 +149,22 @@ export const collectListApi = bindGet<CollectListParams, Paginator<collect_recor
 export const workerServiceInfoApi = bindGet<{ worker_id: Id }, WorkerServiceInfo | null>('/api/worker/serviceInfo')
 export const withdrawLogApi = bindGet<WithdrawLogParams, Paginator<withdraw_log_item>>('/api/rechawal/withdrawLog')
 export const moneyLogApi = bindGet<paged_list, Paginator<money_log_item>>('/api/rechawal/moneyLog')
-export const chargeLogApi = bindGet<paged_list & ApiParams>('/api/rechawal/chargeLog')
+export const chargeLogApi = bindGet<paged_list, Paginator<charge_log_item> | null>('/api/rechawal/chargeLog')
 export const rechawalRechargeApi = bindPost<RechargeBody, RechargeReply>('/api/rechawal/recharge')
 export const withdrawalApi = bindPost<WithdrawBody>('/api/rechawal/withdraw')
 export const withdrawalMoneyApi = bindPost<WithdrawMoneyBody>('/api/rechawal/withdrawMoney')
 export const withdrawCommissionApi = bindPost<WithdrawCommissionBody>('/api/rechawal/withdrawCommission')
-export const myYelpApi = bindGet<paged_list & ApiParams>('/api/worker/yelp')
-export const myServiceInfoApi = bindGet<paged_list & ApiParams>('/api/worker/service')
-export const workerStatisticsApi = bindGet('/api/worker/index')
+export const myYelpApi = bindGet<paged_list, Paginator<order_yelp_record> | null>('/api/worker/yelp')
+export const myServiceInfoApi = bindGet<ServedListParams, served_item[] | null>('/api/worker/service')
+export const workerStatisticsApi = bindGet<ApiParams, Partial<workerStatistics> | null>('/api/worker/index')
 export const faceRecognitionApi = bindPost<realname_form>('/api/verify/personal')
 /** An unreadable picture is refused with `code` 0 and the service's message. */
 export const idCardOCRApi = bindPost<ocr_params, id_card_ocr>('/api/verify/idCardOCR')
 export const bizLicenseOCRApi = bindPost<ocr_params, biz_license_ocr>('/api/verify/bizLicenseOCR')
-export const service_addServiceApi = bindPost('/api/worker/addService')
-export const service_removeServiceApi = bindPost('/api/worker/delService')
-export const service_getCatchSetApi = bindGet('/api/user/catchSet')
-export const service_catchSetApi = bindPost('/api/user/catchSet')
+export const service_addServiceApi = bindPost<{ service_category_json: service_category_json }>('/api/worker/addService')
+export const service_removeServiceApi = bindPost<{ goods_id: Id }>('/api/worker/delService')
+export const service_getCatchSetApi = bindGet<ApiParams, catch_set | null>('/api/user/catchSet')
+export const service_catchSetApi = bindPost<CatchSetChange>('/api/user/catchSet')
 
 /** Switches to the other side of the page on top: a worker page asks for the customer, any other for the worker. */
 export function changeIdentity(params: ApiParams = {}) {
@@ -161,5 +174,5 @@ export function changeIdentity(params: ApiParams = {}) {
 
 export const voiceRealNameInfoApi = bindGet<ApiParams, voice_realname_record | null>('/api/user/voiceRealNameInfo')
 export const voiceRealNameSaveApi = bindPost<voice_realname_form>('/api/user/voiceRealNameSave')
-export const getCertificateApi = bindGet('/api/worker/certificate')
-export const saveCertificateApi = bindPost('/api/worker/certificate')
+export const getCertificateApi = bindGet<ApiParams, Partial<CertificateFiles> | null>('/api/worker/certificate')
+export const saveCertificateApi = bindPost<CertificateFiles>('/api/worker/certificate')

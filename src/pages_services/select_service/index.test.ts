@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { workerCategoryGoodsAllApi } from '@/api/goods'
+import { myServiceInfoApi } from '@/api/user'
 import type { WorkerCatalogue } from '@/api/types'
 import index from '@/pages_services/select_service/index.vue'
 import { events } from '@/platform/events'
+import { storage } from '@/platform/storage'
 
 vi.mock('@/api/goods', () => ({ workerCategoryGoodsAllApi: vi.fn() }))
+vi.mock('@/api/user', () => ({ myServiceInfoApi: vi.fn() }))
 
 enableAutoUnmount(afterEach)
 
@@ -26,8 +29,8 @@ const CATALOGUE: WorkerCatalogue = {
 const $kivo = { goBack: vi.fn(), contactService: vi.fn() }
 const heard = vi.fn()
 
-async function open(query: Record<string, string>): Promise<VueWrapper> {
-  const wrapper = mount(index, { global: { mocks: { $kivo, $getSrc: (p: string) => p, theme_btn_h80_style: {} } } })
+async function open(query: Record<string, string>, user_info: object = {}): Promise<VueWrapper> {
+  const wrapper = mount(index, { global: { mocks: { $kivo, $getSrc: (p: string) => p, theme_btn_h80_style: {}, user_info } } })
   ;(wrapper.vm.$options as { onLoad: (q: object) => void }).onLoad.call(wrapper.vm, query)
   await flushPromises()
   return wrapper
@@ -43,6 +46,7 @@ const search = async (w: VueWrapper, keyword: string) => {
 
 beforeEach(() => {
   $kivo.goBack.mockReset()
+  vi.mocked(myServiceInfoApi).mockReset()
   vi.mocked(workerCategoryGoodsAllApi).mockReset().mockResolvedValue({ code: 1, data: CATALOGUE })
   heard.mockReset()
   events.$on('worker_changeService', heard)
@@ -100,5 +104,22 @@ describe('the service choice', () => {
     await wrapper.find('.van-nav-bar__left').trigger('click')
     expect($kivo.goBack).toHaveBeenCalledTimes(1)
     expect(heard).not.toHaveBeenCalled()
+  })
+
+  it('in the change of served goods, starts from what the signed-in worker serves', async () => {
+    storage.set('token', 'test-token')
+    vi.mocked(myServiceInfoApi).mockResolvedValue({
+      code: 1, data: [{ goods: { id: 105, name: '冰箱', image_url: '' }, service_list: [{ id: 14, name: '安装' }] }],
+    })
+    const wrapper = await open({ type: 'changeService' }, { id: 2 })
+    expect(myServiceInfoApi).toHaveBeenCalledWith({ page: 1, page_size: 999, keyword: '' })
+    expect(shownGoods(wrapper)).toEqual(['空调', '冰箱 ✓'])
+    storage.remove('token')
+  })
+
+  it('a malformed checkIds starts from the catalogue as it comes', async () => {
+    const wrapper = await open({ type: 'register', checkIds: '%7B%22101' })
+    expect(shownGoods(wrapper)).toEqual(['空调', '冰箱'])
+    expect(myServiceInfoApi).not.toHaveBeenCalled()
   })
 })

@@ -1,6 +1,7 @@
 // The rules of the service choice: the catalogue as a tree of top categories, sub-categories and
 // goods, with a check state per service type, and the selection map the choice answers with.
 import type { service_check_list, service_type_id, worker_category, worker_goods, WorkerCatalogue } from '@/api/types'
+import type { served_item } from '@/api/workbenchTypes'
 import type { ServiceTicks } from '@/common/serviceSelection'
 import { decodeQueryValue } from '@/utils/query'
 
@@ -138,6 +139,17 @@ export function parseCheckIds(value: string | undefined): ServiceTicks {
   const ticks: ServiceTicks = {}
   for (const [goodsId, ids] of Object.entries(parsed)) {
     if (Array.isArray(ids)) ticks[goodsId] = ids.map(Number).filter(Number.isFinite)
+  }
+  return ticks
+}
+
+/** The worker's served goods as ticks: goods id → the ids of its service types. */
+export function servedTicks(items: served_item[] | null | undefined): ServiceTicks {
+  const ticks: ServiceTicks = {}
+  for (const item of Array.isArray(items) ? items : []) {
+    const id = item?.goods?.id
+    if (!id) continue
+    ticks[id] = [...(ticks[id] ?? []), ...(item.service_list ?? []).map((type) => Number(type.id)).filter(Number.isFinite)]
   }
   return ticks
 }

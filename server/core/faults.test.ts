@@ -24,6 +24,8 @@ const LISTS: [string, 'GET' | 'POST', string, Record<string, unknown>, (data: Re
   ['favourite workers', 'GET', '/api/collect/lists', { lat: 31.23, lng: 121.47 }, (d) => d.data],
   ['messages', 'POST', '/api/msg/lists', {}, (d) => (d.list as Record<string, unknown>).data],
   ['notices', 'POST', '/api/index/getNotice', {}, (d) => d.data],
+  ['the worker\'s wage log', 'GET', '/api/rechawal/chargeLog', { token: worker }, (d) => d.data],
+  ['the worker\'s reviews', 'GET', '/api/worker/yelp', { token: worker }, (d) => d.data],
 ]
 
 describe('paging past any end', () => {

@@ -22,8 +22,10 @@ export interface PhonePage {
 }
 
 /** A fresh context (nothing cached, nothing stored), slowed as asked. */
-export async function openPhone(browser: Browser, opts: { slowNetwork: boolean; slowCpu: boolean }): Promise<PhonePage> {
+export async function openPhone(browser: Browser, opts: { slowNetwork: boolean; slowCpu: boolean; geolocation?: boolean }): Promise<PhonePage> {
   const context = await browser.newContext({
+    // Near People's Square, where the sample worker and the hall's orders are.
+    ...(opts.geolocation ? { permissions: ['geolocation'], geolocation: { latitude: 31.2304, longitude: 121.4737 } } : {}),
     viewport: { width: PHONE.width, height: PHONE.height },
     deviceScaleFactor: PHONE.deviceScaleFactor,
     isMobile: true,

@@ -37,22 +37,23 @@ function navigateInPage({ url, ready }: { url: string | null; ready: string | nu
   })
 }
 
-async function signIn(origin: string): Promise<string> {
+async function signIn(origin: string, account: typeof CUSTOMER): Promise<string> {
   const res = await fetch(origin + '/api/user/login', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(CUSTOMER),
+    body: JSON.stringify(account),
   })
   const reply = (await res.json()) as { code: number; msg: string; data?: { userinfo?: { token?: string } } }
   const token = reply.data?.userinfo?.token
-  if (reply.code !== 1 || !token) throw new Error('the sample customer could not sign in: ' + reply.msg)
+  if (reply.code !== 1 || !token) throw new Error(account.mobile + ' could not sign in: ' + reply.msg)
   return token
 }
 
-async function start(browser: Browser, origin: string, slowCpu: boolean): Promise<PhonePage> {
+/** A phone signed in (as the sample customer unless told), on the base page. */
+export async function start(browser: Browser, origin: string, slowCpu: boolean, account = CUSTOMER): Promise<PhonePage> {
   const phone = await openPhone(browser, { slowNetwork: false, slowCpu })
   // Stored as the app stores a sign-in.
-  const session = { token: await signIn(origin), login_identity: 'user' }
+  const session = { token: await signIn(origin, account), login_identity: 'user' }
   await phone.context.addInitScript((stored) => {
     for (const [key, value] of Object.entries(stored)) localStorage.setItem('orvella:' + key, JSON.stringify(value))
   }, session)
@@ -105,6 +106,7 @@ export interface Heap {
 export interface HeapSample {
   after10: Heap
   after100: Heap
+  after300: Heap
 }
 
 interface HeapSnapshot {
@@ -140,7 +142,7 @@ async function heapNow(phone: PhonePage): Promise<Heap> {
   return { objects, used }
 }
 
-/** The heap after 10 and after 100 cycles of opening and closing the page. */
+/** The heap after 10, 100 and 300 cycles of opening and closing the page. */
 export async function measureHeap(browser: Browser, origin: string, target: BenchPage): Promise<HeapSample> {
   const phone = await start(browser, origin, false)
   try {
@@ -151,7 +153,9 @@ export async function measureHeap(browser: Browser, origin: string, target: Benc
     await cycles(10)
     const after10 = await heapNow(phone)
     await cycles(90)
-    return { after10, after100: await heapNow(phone) }
+    const after100 = await heapNow(phone)
+    await cycles(200)
+    return { after10, after100, after300: await heapNow(phone) }
   } finally {
     await phone.context.close()
   }

@@ -12,6 +12,8 @@ export interface BenchPage {
 
 // The openings run signed in as the sample customer of the local back ends.
 export const CUSTOMER = { mobile: fixtureAccounts.customer.user_info.mobile, password: FIXTURE_PASSWORD }
+/** The import list is the sample agent's. */
+export const AGENT = { mobile: fixtureAccounts.agent.user_info.mobile, password: FIXTURE_PASSWORD }
 
 // A route outside the route table: the shell's own "页面不存在" page, the least a page can cost.
 export const FLOOR: BenchPage = { name: 'the shell\'s "页面不存在" page', url: '/pages/bench/floor' }
@@ -80,6 +82,12 @@ export const PAGES: BenchPage[] = [
   { name: 'about', url: '/pages_common/about_us', ready: '.about__group' },
   { name: 'feedback', url: '/pages_common/feedback', ready: 'textarea' },
   { name: 'account cancellation', url: '/pages_common/account_cancellation', ready: '.cancellation__card' },
+  { name: 'agent home', url: '/pages_common/agent/home', ready: '.agent-home__parse' },
+  { name: 'agent join', url: '/pages_common/agent/apply?company_id=1', ready: '.agent-apply__box' },
+  { name: 'agent orders', url: '/pages_common/agent/order', ready: '.order-page__top' },
+  { name: 'agent team', url: '/pages_common/agent/member', ready: '.agent-member__body' },
+  { name: 'agent import', url: '/pages_common/agent/order_import', ready: '.order-import__card' },
+  { name: 'agent import editor', url: '/pages_common/agent/order_import_edit?index=0', ready: '.import-edit__form' },
 ]
 
 // The page the openings start from and return to.

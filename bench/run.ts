@@ -4,19 +4,33 @@ import { execFileSync } from 'node:child_process'
 import { cpus } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import { launchBrowser } from './browser'
+import { writeBulkData, type BulkSessions } from './bulkData'
 import { KINDS, measureFirstLoad, type LoadSample } from './firstLoad'
+import { measureFirstPage } from './firstPage'
+import { EVENT_TIMING_FLOOR, INTERACTIONS, measureInteraction } from './interactions'
 import { audit, type AuditSample } from './lighthouse'
-import { isBuilt, measureHeap, measureOpenings } from './opening'
+import { measureImportList, ROW_COUNTS, type ListSample } from './importList'
+import { LONG_LISTS, measureLongList } from './longLists'
+import { isBuilt, measureHeap, measureOpenings, type HeapSample } from './opening'
 import { FLOOR, PAGES, type BenchPage } from './pages'
 import { failures, markdown, writeIntoReadme, type Row, type Section } from './report'
-import { buildBoth, serve, TARGETS } from './servers'
+import { buildBoth, PORT_BASE, serve, TARGETS } from './servers'
+import { quantile } from './stats'
 import { findChromium } from '../scripts/chromium'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
-// BENCH_ONLY=load,lighthouse,opening,heap (any of them) measures just those, for a quicker look.
-const ONLY = new Set((process.env.BENCH_ONLY ?? 'load,lighthouse,opening,heap').split(',').map((s) => s.trim()))
+const SECTIONS = 'load,lighthouse,firstpage,opening,interactions,lists,heap,import'
+// BENCH_ONLY=load,lighthouse,... (any of SECTIONS) measures just those, for a quicker look.
+const ONLY = new Set((process.env.BENCH_ONLY ?? SECTIONS).split(',').map((s) => s.trim()))
 const OPENINGS = 30
+const INTERACTIONS_EACH = 30
+const LONG_LIST_ROWS = 500
+// The open-and-close cycles of every page are measured once (BENCH_HEAP_RUNS for more), a few pages at a time.
+const HEAP_RUNS = Number(process.env.BENCH_HEAP_RUNS ?? 1)
+const HEAP_AT_ONCE = 4
 const HOME = '/#/pages/home/home'
+// The customer's home is drawn with its content once its first banner is in.
+const HOME_CONTENT = '.home__banner-image'
 
 function log(text: string): void {
   process.stderr.write(text + '\n')
@@ -80,6 +94,40 @@ function auditSection(title: string, app: AuditSample[], base: AuditSample[]): S
   }
 }
 
+/** The import list: per-row times at each size, the check beside the drawing. */
+function importSection(runs: ListSample[][]): Section {
+  const at = (rows: number) => runs.map((run) => run.find((s) => s.rows === rows)!)
+  // Microseconds: a row costs well under a millisecond.
+  const perRow = (rows: number, pick: (s: ListSample) => number) => at(rows).map((s) => (pick(s) / rows) * 1000)
+  const [, mid, large] = ROW_COUNTS
+  const within2x = (v: number, a: number) => a > 0 && v < 2 * a
+  const rows: Row[] = []
+  for (const n of ROW_COUNTS) {
+    rows.push(
+      { figure: `${n} rows drawn without checks`, unit: 'ms', value: at(n).map((s) => s.drawnUnchecked) },
+      { figure: `${n} rows checked and drawn`, unit: 'ms', value: at(n).map((s) => s.drawn), against: at(n).map((s) => s.drawnUnchecked) },
+      { figure: `${n} rows: the check alone`, unit: 'ms', value: at(n).map((s) => s.check), against: at(n).map((s) => s.drawnUnchecked) },
+    )
+  }
+  rows.push(
+    {
+      figure: `check per row at ${large}, µs (beside: per row at ${mid})`,
+      unit: 'count',
+      value: perRow(large, (s) => s.check),
+      against: perRow(mid, (s) => s.check),
+      target: { text: `< 2× per row at ${mid} (no square growth)`, holds: within2x },
+    },
+    {
+      figure: `opening per row at ${large}, checked and drawn, µs (beside: per row at ${mid})`,
+      unit: 'count',
+      value: perRow(large, (s) => s.drawn),
+      against: perRow(mid, (s) => s.drawn),
+      target: { text: `< 2× per row at ${mid}`, holds: within2x },
+    },
+  )
+  return { title: `Import list rows, 4× CPU (median of 5 a run, ${RUNS} runs)`, against: 'without checks / per row at ' + mid, rows }
+}
+
 async function main(): Promise<void> {
   log('building the app and the bare page')
   buildBoth()
@@ -105,6 +153,73 @@ async function main(): Promise<void> {
         () => audit(base.origin + '/'),
       ])
       sections.push(auditSection('launch page', launchAudits, baseAudits), auditSection('pages/home/home', homeAudits, baseAudits))
+    }
+
+    if (ONLY.has('firstpage')) {
+      log('first real page after the launch countdown')
+      const requestsAfter: number[] = []
+      const [pages, floors] = await interleaved<number>([
+        async () => {
+          const sample = await measureFirstPage(browser, app.origin, HOME_CONTENT)
+          requestsAfter.push(sample.requestsAfter)
+          return sample.ms
+        },
+        async () => (await measureOpenings(browser, app.origin, [FLOOR], 10))[0],
+      ])
+      sections.push({
+        title: `From the launch countdown's end to the home painted with its content (${RUNS} runs; slow phone and network as the first load)`,
+        against: 'floor',
+        rows: [
+          { figure: 'the home with its first banner', unit: 'ms', value: pages, against: floors, target: { text: '< 100 ms', holds: (v) => v < 100 } },
+          { figure: 'requests started after the countdown', unit: 'count', value: requestsAfter },
+        ],
+      })
+    }
+
+    if (ONLY.has('interactions') || ONLY.has('lists')) {
+      let sessions: BulkSessions | undefined
+      const bulk = await serve(TARGETS.app, {
+        port: PORT_BASE + 3,
+        data: 'bulk',
+        prepare: async (url) => void (sessions = await writeBulkData(url, LONG_LIST_ROWS)),
+      })
+      try {
+        if (ONLY.has('interactions')) {
+          log(`interactions (${INTERACTIONS_EACH} of each)`)
+          const rows: Row[] = []
+          for (const interaction of INTERACTIONS) {
+            const spent = await measureInteraction(browser, bulk.origin, sessions!, interaction, INTERACTIONS_EACH)
+            const p75 = quantile(spent, 0.75)
+            rows.push({
+              figure: `${interaction.name}: p75 ${Math.round(p75)} ms`,
+              unit: 'ms',
+              value: spent,
+              target: { text: 'p75 < 50 ms, none > 100 ms', holds: () => p75 < 50 && Math.max(...spent) <= 100 },
+            })
+          }
+          sections.push({
+            title: `Interactions at 4× CPU: Event Timing, input to the next frame (${INTERACTIONS_EACH} of each; ${EVENT_TIMING_FLOOR} ms is its floor)`,
+            against: '',
+            rows,
+          })
+        }
+        if (ONLY.has('lists')) {
+          log(`long lists (${LONG_LIST_ROWS} rows)`)
+          const rows: Row[] = []
+          for (const list of LONG_LISTS) {
+            const samples = []
+            for (let run = 0; run < Math.min(RUNS, 3); run++) samples.push(await measureLongList(browser, bulk.origin, sessions!, list, LONG_LIST_ROWS))
+            rows.push(
+              { figure: `${list.name}: rows paged down to`, unit: 'count', value: samples.map((s) => s.rows) },
+              { figure: `${list.name}: longest task while a page of rows is added`, unit: 'ms', value: samples.map((s) => s.longestTask), target: { text: '≤ 100 ms', holds: (v) => v <= 100 } },
+              { figure: `${list.name}: JS heap per 100 rows`, unit: 'MB', value: samples.map((s) => s.heapPer100Rows) },
+            )
+          }
+          sections.push({ title: `Long lists paged down to ${LONG_LIST_ROWS} orders at 4× CPU (${Math.min(RUNS, 3)} runs)`, against: '', rows })
+        }
+      } finally {
+        bulk.stop()
+      }
     }
 
     const built: BenchPage[] = []
@@ -134,28 +249,39 @@ async function main(): Promise<void> {
 
     }
 
+    if (ONLY.has('import')) {
+      log('import list rows')
+      const [runs] = await interleaved([() => measureImportList(browser, app.origin)])
+      sections.push(importSection(runs))
+    }
+
     if (ONLY.has('heap')) {
-      log('heap')
+      log(`heap (300 open-and-close cycles of each page, ${HEAP_AT_ONCE} pages at a time)`)
+      const heaps = new Map<BenchPage, HeapSample[]>(built.map((page) => [page, []]))
+      for (let run = 0; run < HEAP_RUNS; run++) {
+        const queue = [...built]
+        await Promise.all(Array.from({ length: HEAP_AT_ONCE }, async () => {
+          for (let page = queue.shift(); page; page = queue.shift()) heaps.get(page)!.push(await measureHeap(browser, app.origin, page))
+        }))
+      }
       const heapRows: Row[] = []
-      for (const page of built) {
-        const [heaps] = await interleaved([() => measureHeap(browser, app.origin, page)])
+      for (const [page, samples] of heaps) {
         heapRows.push(
           {
-            figure: `${page.name}: JS objects`,
-            unit: 'MB',
-            value: heaps.map((h) => h.after100.objects),
-            against: heaps.map((h) => h.after10.objects),
-            target: { text: '≤ 1.1× after 10', holds: ratioAtMost(1.1) },
+            figure: `${page.name}: JS objects kept a cycle, 100th to 300th`,
+            unit: 'kB',
+            value: samples.map((h) => (h.after300.objects - h.after100.objects) / 200),
+            target: { text: '< 1 kB', holds: (v) => v < 1000 },
           },
           {
-            figure: `${page.name}: V8 heap with compiled code`,
+            figure: `${page.name}: JS objects after 100 cycles, beside 10`,
             unit: 'MB',
-            value: heaps.map((h) => h.after100.used),
-            against: heaps.map((h) => h.after10.used),
+            value: samples.map((h) => h.after100.objects),
+            against: samples.map((h) => h.after10.objects),
           },
         )
       }
-      sections.push({ title: `JS heap after 100 open-and-close cycles, forced GC (${RUNS} runs)`, against: 'after 10 cycles', rows: heapRows })
+      sections.push({ title: `JS heap of long sessions: open-and-close cycles, forced GC (${HEAP_RUNS} run${HEAP_RUNS > 1 ? 's' : ''})`, against: 'after 10 cycles', rows: heapRows })
     }
   } finally {
     await browser.close()

@@ -13,7 +13,8 @@ export interface Target {
   port: number
 }
 
-// BENCH_PORT moves the three ports, so two checkouts can measure at once.
+// BENCH_PORT moves the four ports (app, bare page, Lighthouse's Chromium, the app with many
+// orders), so two checkouts can measure at once.
 export const PORT_BASE = Number(process.env.BENCH_PORT ?? 4323)
 
 export const TARGETS: Record<Target['name'], Target> = {
@@ -33,16 +34,27 @@ export interface Served {
   stop(): void
 }
 
-export async function serve(target: Target): Promise<Served> {
-  const data = OUT + 'data-' + target.name
+export interface ServeOptions {
+  /** Another port and data folder than the target's own, for a second server of the same build. */
+  port?: number
+  data?: string
+  /** Writes into the database before the server opens it. */
+  prepare?: (databaseUrl: string) => Promise<void>
+}
+
+export async function serve(target: Target, opts: ServeOptions = {}): Promise<Served> {
+  const data = OUT + 'data-' + (opts.data ?? target.name)
+  const port = opts.port ?? target.port
   rmSync(data, { recursive: true, force: true })
   mkdirSync(data, { recursive: true })
+  const databaseUrl = `file:${data}/bench.db`
+  await opts.prepare?.(databaseUrl)
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(target.port), HOST: '127.0.0.1', DIST_DIR: target.dist, DATABASE_URL: `file:${data}/bench.db` },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DIST_DIR: target.dist, DATABASE_URL: databaseUrl },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
-  const origin = `http://127.0.0.1:${target.port}`
+  const origin = `http://127.0.0.1:${port}`
   await new Promise<void>((resolve, reject) => {
     child.once('exit', (code) => reject(new Error(`the ${target.name} server stopped (${code})`)))
     child.stdout!.on('data', (chunk: Buffer) => {

@@ -11,7 +11,8 @@ test.describe('every built page is free of critical and serious accessibility vi
   for (const { path } of routes) {
     test(path, async ({ page }) => {
       if (!SIGNED_OUT.test(path)) {
-        const token = path.startsWith('pages_services/') ? fixtureAccounts.worker.token : fixtureAccounts.customer.token
+        const side = path.startsWith('pages_services/') ? 'worker' : path.startsWith('pages_common/agent/') ? 'agent' : 'customer'
+        const token = fixtureAccounts[side].token
         await page.addInitScript((t) => localStorage.setItem('orvella:token', JSON.stringify(t)), token)
       }
       await page.goto(`/#/${path}`)

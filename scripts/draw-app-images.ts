@@ -113,6 +113,51 @@ function tipPicture(name: IconName, colour: string, ground: string): string {
   return svg(120, 120, `<circle cx="60" cy="60" r="56" fill="${ground}"/>${icon(name, 24, 24, 72, colour, 8)}`)
 }
 
+/** A wide banner of the agent portal: a title, a line and an icon on a gradient. */
+function agentBanner(width: number, height: number, from: string, to: string, title: string, line: string, name: IconName): string {
+  const size = Math.round(height * 0.5)
+  return svg(width, height, `<defs>${gradient('a', from, to)}</defs><rect width="${width}" height="${height}" rx="24" fill="url(#a)"/>`
+    + `<circle cx="${width - 40}" cy="20" r="${height * 0.6}" fill="#fff" opacity=".12"/>`
+    + text(36, height * 0.42, Math.round(height * 0.17), '#fff', title, 'font-weight="800"')
+    + text(36, height * 0.68, Math.round(height * 0.09), '#fff', line, 'opacity=".95"')
+    + icon(name, width - size - 30, (height - size) / 2, size, '#fff', 7))
+}
+
+/** A pill-shaped button picture with an icon and a label. */
+function pillButton(width: number, height: number, fill: string, colour: string, label: string, name: IconName): string {
+  const size = Math.round(height * 0.5)
+  const x = width / 2 - (label.length * height * 0.32) / 2 - size / 2
+  return svg(width, height, `<rect x="2" y="2" width="${width - 4}" height="${height - 4}" rx="${height / 2 - 2}" fill="${fill}" stroke="${colour}" stroke-width="3"/>`
+    + icon(name, x - size / 2, (height - size) / 2, size, colour, 8)
+    + text(width / 2 + size / 2, height * 0.62, Math.round(height * 0.32), colour, label, 'text-anchor="middle" font-weight="700"'))
+}
+
+/** The agent home's tip: how a company gets verified. */
+function authTip(): string {
+  const steps = ['提交企业营业执照', '平台审核企业信息', '审核通过即享VIP服务'].map((label, i) =>
+    `<circle cx="80" cy="${300 + i * 120}" r="30" fill="${ORANGE}"/>${text(80, 311 + i * 120, 30, '#fff', String(i + 1), 'text-anchor="middle" font-weight="700"')}`
+    + text(134, 311 + i * 120, 32, '#333', label)).join('')
+  return svg(620, 760, `<defs>${gradient('t', '#ffa45c', '#ff6f1a')}</defs><rect width="620" height="760" rx="28" fill="#fff"/>`
+    + '<path d="M0 28a28 28 0 0 1 28-28h564a28 28 0 0 1 28 28v172H0z" fill="url(#t)"/>'
+    + text(310, 96, 44, '#fff', '企业认证', 'text-anchor="middle" font-weight="800"')
+    + text(310, 150, 26, '#fff', '认证企业可代客户批量下单', 'text-anchor="middle"')
+    + steps + text(310, 690, 24, '#888', '如需帮助请联系平台客服', 'text-anchor="middle"'))
+}
+
+/** The join page's background. */
+function applyBackground(): string {
+  return svg(750, 1400, `<defs>${gradient('b', '#5b8cff', '#2d5bd8', true)}</defs><rect width="750" height="1400" fill="url(#b)"/>`
+    + '<circle cx="680" cy="120" r="220" fill="#fff" opacity=".1"/><circle cx="60" cy="900" r="180" fill="#fff" opacity=".07"/>'
+    + text(60, 200, 56, '#fff', 'Orvella 企业', 'font-weight="800"')
+    + text(60, 256, 30, '#fff', '邀请您加入团队', 'opacity=".9"'))
+}
+
+/** The empty state: an open box. */
+function emptyBox(): string {
+  return svg(300, 240, '<ellipse cx="150" cy="214" rx="110" ry="14" fill="#eceef2"/>'
+    + icon('box', 70, 50, 160, '#c9ced8', 5))
+}
+
 const TIP_ICONS = ['box', 'tag', 'badge', 'coin', 'worker', 'chat', 'warn', 'list', 'house', 'clock', 'sparkle', 'check'] as const satisfies readonly IconName[]
 
 /** A label pill of the my page's profile box. */
@@ -204,6 +249,16 @@ const pictures: Record<string, string> = {
   'home/near-worker.png': nearWorkers(),
   'goods_detail/guarantee.png': guarantee(),
   'find_worker/search-header.png': searchHeader(),
+  'agent/home-parse.png': agentBanner(690, 300, '#ffa45c', '#ff6f1a', '一键派发', '粘贴文本或截图，自动识别批量下单', 'list'),
+  'agent/home-recase.png': agentBanner(335, 180, '#6f9bff', '#3f6ff0', '企业钱包', '充值 · 余额 · 明细', 'coin'),
+  'agent/home-auth.png': agentBanner(335, 180, '#3cc487', '#1f9255', '企业认证', '认证享VIP服务', 'shield'),
+  'agent/home-auth-tip.png': authTip(),
+  'agent/apply-bg.jpg': applyBackground(),
+  'agent/apply-tip.png': svg(670, 120, '<rect width="670" height="120" rx="20" fill="#fff" opacity=".18"/>'
+    + text(335, 72, 28, '#fff', '加入后可代企业下单，由企业统一结算', 'text-anchor="middle"')),
+  'icon/contact-service.png': pillButton(690, 110, '#fff', ORANGE_DARK, '联系客服', 'chat'),
+  'icon/invite-member-btn2.png': pillButton(690, 110, '#fff3ea', ORANGE_DARK, '邀请成员加入', 'worker'),
+  'icon/icon-empty.png': emptyBox(),
   ...Object.fromEntries(Object.keys(MODE_STEPS).map((mode) => [`order_methods/mode-${mode}.png`, modePicture(mode)])),
   ...Object.fromEntries(TIP_ICONS.map((name, i) => {
     const [colour, ground] = [[ORANGE, '#fff0e3'], [BLUE, '#e8f0ff'], [GREEN, '#e6f7ef']][i % 3]

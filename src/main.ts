@@ -35,8 +35,13 @@ permission.setReasons({
 setLoginRedirect(() => $kivo.toLogin())
 
 const app = createApp(App)
-app.mixin(themeMixin)
-app.mixin(storeMixin)
+// The theme and the store keys are read-only fields of every page and component. Given once as
+// getters of the app rather than mixed into each component as computed fields: a list of a few
+// hundred cards holds some thousands of components (the UI kit's among them), each of which
+// would otherwise build and keep six computed fields of its own.
+for (const { computed } of [themeMixin, storeMixin]) {
+  for (const [key, get] of Object.entries(computed)) Object.defineProperty(app.config.globalProperties, key, { get, enumerable: true })
+}
 // The UI kit's components and their styles are imported per component by the build; its icon,
 // which nearly every page shows, comes with the entry rather than as chunks of their own on each
 // page's first load.

@@ -47,7 +47,7 @@ const SERVICE_WORDS: [RegExp, number][] = [
   [/保洁|家政|打扫|清洗|清洁|擦玻璃|开荒/, 16],
 ]
 
-interface GoodsEntry {
+export interface GoodsEntry {
   id: number
   name: string
   services: number[]
@@ -126,11 +126,13 @@ export function parseAddress(text: string): Pick<Draft, 'province' | 'city' | 'd
   return { province: m[1] ?? m[2], city: m[2], district: m[3], address: m[4] }
 }
 
-function goodsOf(text: string): GoodsEntry | undefined {
+/** The goods a text names, by name or by what customers call it. */
+export function goodsOf(text: string): GoodsEntry | undefined {
   return GOODS.find((g) => text.includes(g.name)) ?? GOODS.find((g) => g.alias?.test(text))
 }
 
-function serviceOf(text: string): number | undefined {
+/** The service type a text asks for. */
+export function serviceOf(text: string): number | undefined {
   return SERVICE_WORDS.find(([re]) => re.test(text))?.[1]
 }
 

@@ -11,6 +11,7 @@ import { openStorage } from './storage'
 import auth from '../accounts/authRoutes'
 import user from '../accounts/userRoutes'
 import profile from '../accounts/profileRoutes'
+import agent from '../agent/agentRoutes'
 import afterSale from '../aftersale/afterSaleRoutes'
 import invoice from '../aftersale/invoiceRoutes'
 import workerAfterSale from '../aftersale/workerAfterSaleRoutes'
@@ -102,6 +103,7 @@ const routeAreas: FastifyPluginAsync[] = [
   commission,
   wages,
   workbench,
+  agent,
 ]
 
 const SERVICE_PATH = /^\/(api|app|addons)(\/|\?|$)/

@@ -6,6 +6,7 @@ import type { order_status } from '../../src/api/orderTypes'
 import { randomInt } from 'node:crypto'
 import dayjs from 'dayjs'
 import { centsOf } from '../accounts/accounts'
+import { chinaDayStart } from '../agent/companies'
 import type { Database, Queries } from '../core/db'
 import { paginate } from '../core/envelope'
 import { fixtureAccounts } from '../fixtures/accounts'
@@ -99,11 +100,8 @@ export interface ListQuery {
   page_size: unknown
 }
 
-function startOfToday(): number {
-  const day = new Date()
-  day.setHours(0, 0, 0, 0)
-  return Math.floor(day.getTime() / 1000)
-}
+// Today as the members' figures count it: the China day, whatever the machine's zone.
+const startOfToday = () => chinaDayStart(nowSeconds())
 
 /** LIKE's own wildcards in a typed word match only themselves. */
 function likePattern(word: string): string {

@@ -23,6 +23,22 @@ describe('a page\'s first request started beside its code', () => {
     expect(vi.mocked(homeApi)).toHaveBeenCalledTimes(1)
   })
 
+  it('keeps an answer fetched ahead for the opening that follows, and asks again once it is stale', async () => {
+    vi.useFakeTimers()
+    vi.mocked(homeApi).mockResolvedValue({ code: 1, msg: '', data: { banner_list: [] } })
+    startFirstRequest(HOME)
+    vi.advanceTimersByTime(3000)
+    // The opening after the launch countdown: the answer fetched ahead is used, not asked again.
+    startFirstRequest(HOME)
+    await firstRequest(HOME, async () => null)
+    expect(vi.mocked(homeApi)).toHaveBeenCalledTimes(1)
+    startFirstRequest(HOME)
+    vi.advanceTimersByTime(60_000)
+    startFirstRequest(HOME)
+    expect(vi.mocked(homeApi)).toHaveBeenCalledTimes(3)
+    vi.useRealTimers()
+  })
+
   it('fetches the first banner as soon as the answer names it, at the width the home shows it', async () => {
     const banner_list = [{ image_url: 'home/banner/1.svg' }, { image_url: 'home/banner/2.svg' }]
     vi.mocked(homeApi).mockResolvedValueOnce({ code: 1, msg: '', data: { banner_list } })

@@ -21,7 +21,10 @@ const FIRST_REQUESTS: Record<string, FirstRequest> = {
   },
 }
 
-const started = new Map<string, Promise<unknown>>()
+const started = new Map<string, { answer: Promise<unknown>; at: number }>()
+
+// An answer fetched ahead (while the launch page shows) is still taken when its page opens this soon.
+const FRESH_MS = 10_000
 
 function fetchPicture(href: string): void {
   const link = document.createElement('link')
@@ -33,22 +36,26 @@ function fetchPicture(href: string): void {
   document.head.appendChild(link)
 }
 
-/** Starts the route's first request, if it has one; the page takes it with `firstRequest`. Each opening starts afresh. */
+/**
+ * Starts the route's first request, if it has one; the page takes it with `firstRequest`. Each
+ * opening starts afresh, unless an answer fetched ahead for it is waiting and fresh.
+ */
 export function startFirstRequest(route: string): void {
   const first = FIRST_REQUESTS[route]
-  if (!first) return
+  const waiting = started.get(route)
+  if (!first || (waiting && Date.now() - waiting.at < FRESH_MS)) return
   const answer = first.request()
   answer.then(
     (value) => first.pictures?.(value as never).filter(Boolean).forEach(fetchPicture),
     // The page sees a failure when it takes the answer; a page that never opened has no one to tell.
     () => undefined,
   )
-  started.set(route, answer)
+  started.set(route, { answer, at: Date.now() })
 }
 
 /** The answer started for the route, once; the request itself when none was started. */
 export function firstRequest<T>(route: string, request: () => Promise<T>): Promise<T> {
-  const answer = started.get(route) as Promise<T> | undefined
+  const answer = started.get(route)?.answer as Promise<T> | undefined
   started.delete(route)
   return answer ?? request()
 }

@@ -68,6 +68,11 @@ export function identityHome(identity?: string): string {
   return current === system_typeEnum.service ? '/pages_services/home/home' : '/pages/home/home'
 }
 
+/** Fetches what the stored identity's home will wait for, so that it opens at once when it comes next. */
+export function prefetchIdentityHome(): void {
+  shell.prefetch(identityHome())
+}
+
 /** Relaunches the home of the given identity (stored first), or of the stored one. */
 export function toIdentityIndex(identity?: string): Promise<boolean> {
   if (identity) storage.set('login_identity', identity)

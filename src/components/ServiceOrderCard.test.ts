@@ -168,7 +168,7 @@ describe('ServiceOrderCard', () => {
     const urgent = () => wrapper.find('.service-order-card__urgent')
     expect(urgent().text()).toBe('加急费20.00元， 倒计时：01:00')
     await vi.advanceTimersByTimeAsync(1000)
-    expect(wrapper.find('.service-order-card__countdown').text()).toBe('00:59')
+    expect(wrapper.find('.urgent-row__countdown').text()).toBe('00:59')
     await vi.advanceTimersByTimeAsync(59_000)
     expect(urgent().exists()).toBe(false)
     expect(vi.getTimerCount()).toBe(0)

@@ -38,6 +38,30 @@ function settleByHand(row: GeoRow, lng: string, lat: string): void {
   row._geoStatus = 'done'
 }
 
+/** Candidates that name a province, a city, a county or a township as a whole place no order. */
+const WHOLE_REGION_LEVELS = new Set(['省', '市', '区县', '乡镇'])
+
+/**
+ * The import list's geocoding of one row: the four address parts as one query, whole-region
+ * candidates dropped, the first one left taken. An answer is dropped when the list was closed
+ * (`dropped`) or when the row has been settled since, by hand or by a newer query.
+ */
+export async function geocodeListRow(row: GeoRow, dropped: () => boolean): Promise<void> {
+  row._geoStatus = 'loading'
+  const request = nextRequest(row)
+  const query = [row.province, row.city, row.district, row.address].join('')
+  const candidates = await getGeocodeByAddress(query, row.city ?? '').catch(() => [])
+  if (dropped() || newestRequest.get(toRaw(row)) !== request) return
+  const usable = candidates.filter((c) => !WHOLE_REGION_LEVELS.has(c.level))
+  if (!usable.length) {
+    row._geoStatus = 'failed'
+    return
+  }
+  Object.assign(row, splitLocation(usable[0].location))
+  row._geoCandidates = usable.length > 1 ? usable : []
+  row._geoStatus = usable.length > 1 ? 'pending' : 'done'
+}
+
 /** Geocodes address rows, keeps their state, and offers the candidates or a pick on the map. */
 export const geocodeMixin = defineComponent({
   mixins: [poiPickMixin],

@@ -44,7 +44,14 @@ async function open({ data = DATA as HomeData | null, system_config = {}, place 
   callHook(wrapper.vm, 'onShow')
   callHook(wrapper.vm, 'onReady')
   await flushPromises()
+  await painted()
   return wrapper
+}
+
+/** The frame with the home data has been painted: the carousels start after it. */
+async function painted(): Promise<void> {
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+  await flushPromises()
 }
 
 type Wrapper = Awaited<ReturnType<typeof open>>
@@ -87,6 +94,10 @@ describe('loading', () => {
     answer(envelope(DATA))
     await flushPromises()
     expect(late.find('.home__held-banner, .home__held-notice, .home__held-icon').exists()).toBe(false)
+    // The first frame shows the first banner as it stands; the carousel starts after it.
+    expect(late.findAll('.home__banner-image').map((img) => img.attributes('src'))).toEqual(['/oss/home/banner/1.svg/w1000'])
+    expect(late.find('.van-swipe').exists()).toBe(false)
+    await painted()
     expect(late.findAll('.home__banner-image')).toHaveLength(2)
   })
 

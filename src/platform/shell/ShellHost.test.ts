@@ -192,6 +192,20 @@ describe('ShellHost stack', () => {
     expect(told).toEqual(['before a', 'fetch a', 'before b', 'fetch b'])
   })
 
+  it('fetches a page ahead without opening it, and opens it later from what was fetched', async () => {
+    const told: string[] = []
+    const loadPage = async (r: string) => {
+      told.push('fetch ' + r)
+      return pages[r]
+    }
+    await start('/a', {}, { loadPage, beforeLoad: (route) => told.push('before ' + route) })
+    shell.prefetch('/b?id=1')
+    shell.prefetch('/nowhere')
+    await flushPromises()
+    expect(told).toEqual(['before a', 'fetch a', 'before b', 'fetch b'])
+    expect(routesOf()).toEqual(['a'])
+  })
+
   it('opens the "页面不存在" page for a route that is unknown or not built', async () => {
     await start('/a')
     await shell.navigateTo('/nowhere?x=1')

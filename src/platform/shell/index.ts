@@ -28,6 +28,10 @@ export const shell = {
   switchTab(url: string): Promise<ShellResult> {
     return withShell('switchTab', (rt) => rt.switchTab(url))
   },
+  /** Fetches what opening `url` will wait for, without opening it. */
+  prefetch(url: string): void {
+    activeRuntime()?.prefetch(url)
+  },
   navigateBack(delta = 1): Promise<ShellResult> {
     return withShell('navigateBack', (rt) => rt.navigateBack(delta))
   },

@@ -6,7 +6,7 @@ import LoadFailed from './LoadFailed.vue'
 import { fetchedOnce, loadBuiltPage } from './loader'
 import * as rules from './stack'
 import type { BackPressEvent, LaunchOptions, ShellPage, ShellResult } from './types'
-import { parseUrl, withoutQueryKey } from './url'
+import { parseUrl, routeOf, withoutQueryKey } from './url'
 
 export interface ShellOptions {
   /** The route table; the app's own by default. */
@@ -310,6 +310,19 @@ export function createRuntime(options: ShellOptions = {}) {
       const s = state.value
       const topId = s.stack.at(-1)?.id
       return rules.alivePages(s).map((p) => ({ frame: frames.get(p.id)!, visible: p.id === topId, hasBelow: s.stack.indexOf(p) > 0 }))
+    },
+
+    /**
+     * Fetches what opening `url` will wait for (the page's code, the shell's parts it shows, its
+     * first request) without opening it, so that a page known to come next opens at once.
+     */
+    prefetch(url: string): void {
+      const record = table.get(routeOf(url))
+      if (!record) return
+      options.beforeLoad?.(record.path)
+      void load(record)
+      if (needsBar(record)) void loadBar()
+      if (record.enablePullDownRefresh) void loadRefresher()
     },
 
     navigateTo: (url: string) => open('navigateTo', url),

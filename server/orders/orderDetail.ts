@@ -274,11 +274,3 @@ export async function offerOf(q: Queries, order_sn: string, offer_id: number): P
   return q.get<OfferRow>('SELECT id, worker_id, price_cents, create_time FROM order_offers WHERE id = ? AND order_sn = ?', [offer_id, order_sn])
 }
 
-/** What was paid for the order from wallets goes back to each payer's wallet. */
-export async function refundWallets(q: Queries, order_sn: string): Promise<void> {
-  const paid = await q.all<{ user_id: number; cents: number }>(
-    `SELECT user_id, SUM(amount_cents) AS cents FROM payments
-     WHERE order_sn = ? AND pay_ways = 'walletpay' AND status = 'paid' GROUP BY user_id`, [order_sn])
-  for (const { user_id, cents } of paid) await q.run('UPDATE accounts SET money_cents = money_cents + ? WHERE id = ?', [cents, user_id])
-}
-

@@ -13,10 +13,11 @@ import { findGoods } from '../fixtures/goods'
 import { fixtureYelp, sampleOrders, type SampleOwner } from './fixtures/orderList'
 import { numberOf } from '../core/params'
 import { insertReview, STAR_FIELDS, type StarField } from '../catalogue/reviews'
+import { closePending, openingRows, refundAll } from '../money/ledger'
 import { creditOrderWage } from '../money/wages'
 import { nearbyWorkerCount } from '../places/nearby'
 import { placeText } from '../../src/common/placeText'
-import { actableOrder, refundWallets } from './orderDetail'
+import { actableOrder } from './orderDetail'
 import { findUserOrder, insertOrder, nowSeconds, ORDER_STATUS_TEXT, saveOrder, type OrderRecord, type StoredOrder } from './orders'
 
 /** A refusal with the message the customer is shown. */
@@ -44,6 +45,8 @@ interface RecordExtras {
   /** The work was accepted; a difference is still to pay. */
   accepted?: number
   cancel_reason?: string
+  /** The status the order had when its cancellation was asked for. */
+  cancel_from?: order_status
 }
 
 type ListedRecord = OrderRecord & RecordExtras
@@ -172,14 +175,23 @@ export function cancelOrder(db: Database, user_id: number, order_sn: string, rea
     const atOnce = CANCEL_AT_ONCE.includes(record.status) || (record.status === 'on_reserve' && !record.confirm_service_time)
     if (!atOnce && record.status !== 'on_reserve' && record.status !== 'in_service') throw new OrderRefused('当前订单不可取消')
     if (!atOnce) {
-      await saveOrder(tx, { ...record, status: 'in_cancel', cancel_reason: reason } as ListedRecord)
+      // Kept so that a refusal puts the order back where it was.
+      await saveOrder(tx, { ...record, status: 'in_cancel', cancel_reason: reason, cancel_from: record.status } as ListedRecord)
       return '已提交取消申请，等待师傅确认'
     }
-    // What was paid goes back: wallet payments to the wallets, the phone's payments their own way.
-    await refundWallets(tx, record.order_sn)
-    await saveOrder(tx, { ...record, status: 'cancel', cancel_reason: reason, refund_money: record.pay_money, wait_pay: '0.00' } as ListedRecord)
+    await saveOrder(tx, await cancelled(tx, { ...record, cancel_reason: reason } as ListedRecord))
     return ''
   })
+}
+
+/**
+ * The order cancelled, in the caller's transaction: its waiting payments can no longer settle,
+ * and what was paid goes back, wallet payments to the wallets, the phone's payments their own way.
+ */
+export async function cancelled<T extends OrderRecord>(tx: Queries, record: T): Promise<T> {
+  await closePending(tx, record.order_sn)
+  await refundAll(tx, record.order_sn)
+  return { ...record, status: 'cancel', refund_money: record.pay_money, wait_pay: '0.00' }
 }
 
 /** Accepts the work; answers whether a difference is still to pay. */
@@ -337,6 +349,7 @@ export function sampleOrdersFor(db: Database, account: { id: number; company_id:
   return db.transaction(async (tx) => {
     const numbers = await insertSampleOrders(tx, prefix, { user_id: account.id, company_id: account.company_id }, fixtureAccounts.worker.user_info.id)
     if (reported) await reportNumber(tx, account.mobile, account.id, account.nickname)
+    await openingRows(tx)
     return numbers
   })
 }

@@ -23,11 +23,10 @@ import {
 import { bodyOf, numberOf, queryOf, textOf, type Fields } from '../core/params'
 import { confirmRecharge } from '../money/wallet'
 import { confirmBailPayment } from '../money/bail'
-import { confirmPhonePayment, payFromWallet, PaymentRefused, startPhonePayment } from '../money/payments'
+import { confirmPhonePayment, payableStatus, payFromWallet, PaymentRefused, startPhonePayment } from '../money/payments'
 import { amountCents, chosenOptions, priceRow, quoteOrder, urgentRow, validGoodsNum, type Quote } from '../catalogue/pricing'
 
 const ORDER_TYPES: readonly order_type[] = ['one_price', 'give_price', 'has_price', 'appoint']
-const UNPAYABLE = new Set(['is_finish', 'in_cancel', 'cancel', 'expire'])
 
 const refuse = (msg: string): never => {
   throw new Refusal(msg)
@@ -127,6 +126,12 @@ async function newOrder(db: Database, user_id: number, body: Fields): Promise<Or
   })
 }
 
+/** A priced order waits for its payment while it owes money, and is offered to the workers only once paid. */
+function repriced(status: OrderRecord['status'], owed: number): OrderRecord['status'] {
+  if (status !== 'wait_pay' && status !== 'wait_catch') return status
+  return owed > 0 ? 'wait_pay' : 'wait_catch'
+}
+
 async function editedOrder(db: Database, record: OrderRecord, body: Fields): Promise<OrderRecord> {
   if (!EDITABLE_STATUSES.includes(record.status)) refuse('订单当前状态不可修改')
   const fields = await orderFields(db, body)
@@ -148,13 +153,17 @@ async function editedOrder(db: Database, record: OrderRecord, body: Fields): Pro
   const address_id = numberOf(body.address_id) ?? 0
   const place = address_id > 0 ? await placeOf(db, record.user_id, body) : null
   const { goods_id: _g, service_id: _s, goods_num: _n, ...kept } = fields
-  return withBill({
+  const billed = withBill({
     ...record,
     ...kept,
     goods_num: num,
     ...(place ? { address_id: place.address_id, ...place.place } : {}),
     price_set_list: rows,
   })
+  const owed = centsOf(billed.total) - paid
+  // What was paid is not given back by an edit: the order cannot cost less than that.
+  if (owed < 0) refuse('修改后的订单金额不能低于已支付金额')
+  return { ...billed, status: repriced(record.status, owed) }
 }
 
 /** Runs a handler whose checks throw a `Refusal`: its message becomes the refusal's envelope. */
@@ -212,7 +221,7 @@ const order: FastifyPluginAsync = async (app) => {
     // A share code lets whoever holds it pay: the end customer of a shared order, or a scanned code.
     const found = await payableOrder(app.db, request.accountId, textOf(body.order_sn), textOf(body.share_code))
     if (!found) return fail('订单不存在')
-    if (UNPAYABLE.has(found.record.status)) return fail('订单当前状态不可支付')
+    if (!payableStatus(found.record.status)) return fail('订单当前状态不可支付')
     if (centsOf(found.record.wait_pay) <= 0) return fail('订单无需支付')
     if (way === 'walletpay') {
       await payFromWallet(app.db, request.accountId, found.record.order_sn)

@@ -28,7 +28,8 @@ export default defineConfig({
   webServer: {
     command: 'tsx server/main.ts',
     // A fresh database for each run, gone when the server stops: tests never touch a person's data.
-    env: { PORT: String(PORT), ORVELLA_TEST_HOOKS: '1', DATABASE_URL: ':memory:' },
+    // The server runs on a machine clock far from the service's zone, whose texts must not follow it.
+    env: { PORT: String(PORT), ORVELLA_TEST_HOOKS: '1', DATABASE_URL: ':memory:', TZ: 'America/New_York' },
     url: `http://127.0.0.1:${PORT}/api/common/systemConfig`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

@@ -3,13 +3,12 @@
 // (the system configuration, one indexed read) alone, then again while many callers sign in at
 // once, each sign-in hashing a password; prints the figures (median, p99) side by side, and the
 // time of a sign-in of a known number beside one of an unknown number, which must be alike.
-import { spawn } from 'node:child_process'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { existsSync } from 'node:fs'
 import { Agent, request } from 'node:http'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { FIXTURE_PASSWORD, fixtureAccounts } from '../server/fixtures/accounts'
+import { startServer } from './localServer'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const PORT = 4322
@@ -76,27 +75,8 @@ function quantile(values: number[], q: number): number {
 const ms = (v: number) => v.toFixed(1).padStart(7) + ' ms'
 const figures = (values: number[]) => `median ${ms(quantile(values, 0.5))}   p99 ${ms(quantile(values, 0.99))}`
 
-async function startServer(): Promise<() => void> {
-  const data = mkdtempSync(join(tmpdir(), 'orvella-bench-'))
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', DATABASE_URL: `file:${data}/bench.db`, ORVELLA_TEST_HOOKS: '' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  await new Promise<void>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`the server stopped (${code})`)))
-    child.stdout.on('data', (chunk: Buffer) => chunk.toString().includes('running at') && resolve())
-  })
-  const stop = () => {
-    child.kill()
-    rmSync(data, { recursive: true, force: true })
-  }
-  process.once('exit', stop)
-  return stop
-}
-
 async function main(): Promise<void> {
-  const stop = await startServer()
+  const { stop } = await startServer(PORT)
   try {
     const paths = existsSync(join(ROOT, 'dist', 'index.html')) ? [CHEAP, PAGE] : [CHEAP]
     for (const path of paths) await sample(path, 200)

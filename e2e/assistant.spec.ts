@@ -101,7 +101,7 @@ test('a customer chats by text, sends a photo, speaks, hears the replies and car
   const card = chat(page).locator('.ai-order-card')
   await expect(card).toBeVisible()
   await expect(card.getByText('挂机空调', { exact: true })).toBeVisible()
-  await expect(card.getByText('上海市上海市浦东新区 世纪大道100号')).toBeVisible()
+  await expect(card.getByText('上海市浦东新区 世纪大道100号')).toBeVisible()
   await page.screenshot({ path: 'test-results/assistant-conversation.png', animations: 'disabled' })
 
   await card.getByRole('button', { name: '去下单' }).click()

@@ -127,12 +127,16 @@ test('reset_pwd 2 leads to set-password, with the token never in the address bar
   await expect(page.getByText('登录成功')).toHaveCount(0)
   expect(await page.evaluate(() => localStorage.getItem('orvella:token'))).toBeNull()
 
+  // A reload of the page in its tab keeps the hand-off (mended: it led to sign-in).
+  await page.reload()
+  await expect(page).toHaveURL(/#\/pages\/login\/setPsd$/)
   const setPsd = top(page, 'pages/login/setPsd')
   await setPsd.getByPlaceholder('请输入密码6-12位').fill('first-pass')
   await setPsd.getByRole('button', { name: '完成' }).click()
   await expect(page.getByText('设置成功')).toBeVisible()
   await expect(page).toHaveURL(CUSTOMER_HOME)
   expect([...addresses, page.url()].join('\n')).not.toContain('token=')
+  expect(await page.evaluate(() => Object.keys(sessionStorage).filter((k) => k.includes('token')))).toEqual([])
 })
 
 test('a reset password signs in and forgets the remembered old one', async ({ page, request }) => {

@@ -175,6 +175,9 @@ test.describe('the order detail', () => {
     const quotes = detail(page).locator('.worker-offers')
     await expect(quotes.locator('.od-box__title')).toHaveText('2位师傅已报价')
     await expect(quotes.locator('.worker-offers__price')).toHaveText(['师傅报价：￥120.00', '师傅报价：￥98.00'])
+    // Each quote comes with its worker's card (mended: a name only).
+    await expect(quotes.locator('.worker-card')).toHaveCount(2)
+    await expect(quotes.locator('.worker-card__name')).toHaveText(['周师傅', '吴师傅'])
     await expectAccessible(page)
     await quotes.locator('.worker-offers__entry').filter({ hasText: '吴师傅' }).getByRole('button', { name: '选定' }).click()
     await expect(detail(page).locator('.status-head__text')).toHaveText('预约中')
@@ -239,4 +242,18 @@ test.describe('the order detail', () => {
     await expect.poll(() => page.evaluate(() => (window as unknown as { opened?: string }).opened))
       .toMatch(/^amapuri:\/\/route\/plan\/\?sid=&did=&dlat=\d+\.\d+&dlon=\d+\.\d+&dname=%E5%B8%88%E5%82%85%E4%BD%8D%E7%BD%AE&/)
   })
+})
+
+test('a long unbroken note of the worker breaks within the column, and the extra items stay after the service (mended: 1,325 px wide; they vanished)', async ({ page, request }) => {
+  const owner = await freshCustomer(request)
+  const order_sn = await newOrder(request, owner, {
+    status: 'wait_acc', worker_memo: 'x'.repeat(400), service_start_images: ['catalogue/review/1.svg'],
+    other_price: [{ title: '加长铜管', price: '100.50' }],
+  }, { price: 15000, paid: 25050 })
+  await signIn(page, owner)
+  await openDetail(page, `order_sn=${order_sn}`)
+  await expect(detail(page).getByText('加长铜管')).toBeVisible()
+  const memo = detail(page).locator('.served__memo')
+  await expect(memo).toBeVisible()
+  expect(await memo.evaluate((el) => el.scrollWidth <= el.clientWidth && el.getBoundingClientRect().right <= 375)).toBe(true)
 })

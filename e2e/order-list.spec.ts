@@ -109,6 +109,22 @@ test('a WeChat payment cancelled on the phone leaves the popup open and the orde
   await expect(statusOf(page, o.wait_pay)).toHaveText('待支付')
 })
 
+test('a quick double tap on 立即支付 leaves the payment sheet open (mended: the second tap cancelled it)', async ({ page, request }) => {
+  const o = await freshCustomer(page, request)
+  await openList(page)
+  await button(card(page, o.wait_pay), '立即支付').click()
+  const popup = page.locator('.pay-way')
+  await button(popup, '立即支付').click()
+  const sheet = page.locator('.orvella-payment')
+  await expect(sheet.getByText('模拟支付')).toBeVisible()
+  // The second tap lands beside the sheet, on its overlay.
+  await page.mouse.click(20, 20)
+  await page.waitForTimeout(400)
+  await expect(sheet.getByText('支付成功')).toBeVisible()
+  await sheet.getByText('支付成功').click()
+  await expect(statusOf(page, o.wait_pay)).not.toHaveText('待支付')
+})
+
 test('cancels with the chosen reason\'s text and sees the order in 已取消', async ({ page, request }) => {
   const o = await freshCustomer(page, request)
   await openList(page)

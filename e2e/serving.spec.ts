@@ -127,6 +127,12 @@ test('the worker\'s whole road on one order: taken, started once near enough, ex
   await expect(toast(page, '提交成功')).toBeVisible()
   await expect(detail.locator('.summary__status')).toHaveText('待验收')
   await expect(detail.locator('.photo-card, .photo-cards')).toContainText(['完成成果'])
+  // One bill: the price list holds the extra item, and the earnings are the share of the whole total
+  // (mended: the list showed the base alone and the earnings stayed at the base's).
+  await expect(detail.locator('.summary__price').last()).toHaveText('移机：￥80.50')
+  const amountOf = async (label: string) => Number((await detail.locator('.summary__chip').filter({ hasText: label }).locator('b').textContent())!.replace('￥', ''))
+  const listed = (await detail.locator('.summary__price').allTextContents()).reduce((sum, row) => sum + Number(row.split('￥')[1]), 0)
+  expect(await amountOf('预估到手工钱')).toBeCloseTo(Math.round(listed * 80) / 100, 2)
   await page.context().close()
 })
 
@@ -135,7 +141,11 @@ test('a repair in service: its total refused unless a valid amount, and its tick
   await page.goto(`/#/${DETAIL}?order_sn=${workerOrderSn(11)}`)
   const detail = top(page, DETAIL)
   await expect(detail.getByRole('textbox', { name: '服务总价' })).toBeVisible()
-  await detail.getByRole('textbox', { name: '服务总价' }).fill('1.234')
+  // The box keeps what an amount can hold, and what is left must still be an amount.
+  await detail.getByRole('textbox', { name: '服务总价' }).fill('')
+  await detail.getByRole('textbox', { name: '服务总价' }).pressSequentially('1e.234')
+  await expect(detail.getByRole('textbox', { name: '服务总价' })).toHaveValue('1.23')
+  await detail.getByRole('textbox', { name: '服务总价' }).fill('.')
   await detail.getByRole('button', { name: '保存价格' }).click()
   await expect(toast(page, '请输入有效的服务总价')).toBeVisible()
   await shot(page, 'repair')

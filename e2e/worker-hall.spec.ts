@@ -170,3 +170,40 @@ test.describe('how the hall and the detail look', () => {
     })
   }
 })
+
+test('a worker without the position permission is asked once, and the hall loads once it is granted (mended: four overlays, then an empty hall)', async ({ browser }) => {
+  const context = await browser.newContext({ permissions: [] })
+  const page = await context.newPage()
+  await page.addInitScript((t) => {
+    localStorage.setItem('orvella:token', JSON.stringify(t))
+    localStorage.setItem('orvella:login_identity', JSON.stringify('worker'))
+  }, fixtureAccounts.worker.token)
+  await page.goto('/#/' + HALL)
+  await expect(page.getByText('无位置权限')).toBeVisible()
+  await page.waitForTimeout(500)
+  await expect(page.locator('.van-dialog:visible, .order-tip:visible')).toHaveCount(1)
+
+  await context.grantPermissions(['geolocation'])
+  await page.getByRole('button', { name: '去授权' }).click()
+  await page.getByRole('button', { name: '知道了' }).click()
+  await expect(hall(page).locator('.service-order-card').first()).toBeVisible()
+  // The share tip comes after the position, the notice prompt after the tip.
+  await expect(page.locator('.order-tip')).toBeVisible()
+  await expect(page.getByText('开启通知权限')).toBeHidden()
+  await context.close()
+})
+
+test('the hall\'s last card stays clear of the tab bar and its unread badge once scrolled to the end (mended: the badge covered its figures)', async ({ page }) => {
+  await openHall(page, fixtureAccounts.worker.token)
+  await expect(hall(page).locator('.service-order-card').first()).toBeVisible()
+  for (let i = 0; i < 3; i++) {
+    await page.mouse.wheel(0, 20_000)
+    await page.waitForTimeout(400)
+  }
+  const last = (await hall(page).locator('.service-order-card').last().boundingBox())!
+  const bar = (await hall(page).locator('.plain-tabbar__bar').boundingBox())!
+  // The badge shows while messages are unread (another test may have read them).
+  const badges = hall(page).locator('.plain-tabbar .van-badge')
+  const badgeTop = (await badges.count()) ? (await badges.first().boundingBox())!.y : bar.y
+  expect(last.y + last.height).toBeLessThanOrEqual(Math.min(badgeTop, bar.y))
+})

@@ -85,6 +85,27 @@ export const mainSession = sessionHook(mainToken)
 /** preHandler of assistant-service routes that need a session. */
 export const aiSession = sessionHook(bearerToken)
 
+/** Whether the session of this digest still holds. */
+export async function signInAlive(q: Queries, hash: string): Promise<boolean> {
+  const row = await q.get<{ n: number }>('SELECT 1 AS n FROM sessions WHERE token_hash = ? AND (expires_at IS NULL OR expires_at > ?)', [hash, Date.now()])
+  return row !== undefined
+}
+
+/** The digest of the session an assistant-service request came with, as the sessions table keys it. */
+export const aiSessionDigest = (request: FastifyRequest): string => tokenDigest(bearerToken(request))
+
+/**
+ * Ends the session of the main service's `token` header, if it has one that can end (the fixture
+ * accounts' fixed sessions stay). Answers the ended session's digest, '' when none ended.
+ */
+export async function endSessionOf(request: FastifyRequest): Promise<string> {
+  const token = mainToken(request)
+  if (!token) return ''
+  const hash = tokenDigest(token)
+  const { changes } = await request.server.db.run('DELETE FROM sessions WHERE token_hash = ? AND expires_at IS NOT NULL', [hash])
+  return changes > 0 ? hash : ''
+}
+
 /** The signed-in account of a route guarded by `mainSession` or `aiSession`. */
 export async function currentAccount(request: FastifyRequest): Promise<Account> {
   const account = await loadAccount(request.server.db, request.accountId)

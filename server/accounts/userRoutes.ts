@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { savePosition } from './accounts'
-import { currentAccount, mainSession } from './auth'
+import { endSignInSockets } from '../assistant/socket'
+import { currentAccount, endSessionOf, mainSession } from './auth'
 import { fail, ok } from '../core/envelope'
 import { bodyOf, MAX_LIST_TEXT, numberOf, overLong, textOf, type Fields } from '../core/params'
 import type { Account, CatchSet } from '../core/types'
@@ -46,6 +47,14 @@ function catchSetChangeOf(body: Fields): CatchSetChange | string {
 
 const user: FastifyPluginAsync = async (app) => {
   const { db } = app
+
+  // The app's sign-out and identity switch, which do not wait for the answer: it is the same
+  // whether or not the token still held a session, and the session's assistant sockets end too.
+  app.post('/api/user/logout', async (request) => {
+    const ended = await endSessionOf(request)
+    if (ended) endSignInSockets(ended)
+    return ok(null, '退出成功')
+  })
 
   app.post('/api/user/index', { preHandler: mainSession }, async (request) =>
     ok((await currentAccount(request)).user_info))

@@ -13,7 +13,7 @@ import {
   type StepResult,
 } from './afterSales'
 import { mainSession } from '../accounts/auth'
-import { fail, ok, positiveInt } from '../core/envelope'
+import { fail, ok, pageNumber, pageSize } from '../core/envelope'
 import { bodyOf, numberOf, overLong, queryOf, textOf } from '../core/params'
 import { requestAfterSale, warrantyOrders } from './warranty'
 import { storeUrlOf } from './invoiceRoutes'
@@ -45,8 +45,8 @@ const afterSale: FastifyPluginAsync = async (app) => {
     const body = bodyOf(request)
     const tab = textOf(body.status) || '0'
     if (!TABS.includes(tab)) return fail('状态有误')
-    const page = positiveInt(body.page, 1)
-    return ok(await listAfterSales(app.db, 'user', request.accountId, tab as after_sale_tab, page, positiveInt(body.page_size, 10), storeUrlOf(request)))
+    const page = pageNumber(body.page)
+    return ok(await listAfterSales(app.db, 'user', request.accountId, tab as after_sale_tab, page, pageSize(body.page_size), storeUrlOf(request)))
   })
 
   // The worker's after-sale detail reads this path too: the order is found for either side.

@@ -2,7 +2,7 @@
 // the functions here: `side` says whose step it is, so the customer's routes and the worker's
 // share the rules of the visit time, the finish and the acceptance.
 import { randomInt } from 'node:crypto'
-import dayjs from 'dayjs'
+import { timeText, zonedParse } from '../core/clock'
 import type { after_sale_record, after_sale_status, after_sale_tab } from '../../src/api/afterSaleTypes'
 import { AFTER_SALE_STATUS } from '../../src/api/afterSaleTypes'
 import type { Queries } from '../core/db'
@@ -72,10 +72,6 @@ const OWN: Record<Side, { account: string; deleted: string; confirmed: string; o
 
 export const nowSeconds = () => Math.floor(Date.now() / 1000)
 
-function timeText(seconds: number): string {
-  return seconds > 0 ? dayjs.unix(seconds).format('YYYY-MM-DD HH:mm:ss') : ''
-}
-
 /** The full address of a store path; an address is left as it is. */
 export function fileUrl(storeUrl: string, path: string): string {
   if (!path || /^https?:\/\//.test(path)) return path
@@ -84,7 +80,7 @@ export function fileUrl(storeUrl: string, path: string): string {
 
 /** A visit time "YYYY-MM-DD HH:mm" that is a real moment, as dayjs reads it back. */
 export function validVisitTime(text: string): boolean {
-  return /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(text) && dayjs(text).format('YYYY-MM-DD HH:mm') === text
+  return /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(text) && zonedParse(text).format('YYYY-MM-DD HH:mm') === text
 }
 
 function partOfDay(time: string): string {
@@ -138,7 +134,7 @@ export function afterSaleRecord(row: AfterSaleRow, storeUrl: string): after_sale
 }
 
 function newAfterSn(now: number): string {
-  return 'S' + dayjs.unix(now).format('YYYYMMDDHHmmss') + String(randomInt(0, 10_000)).padStart(4, '0')
+  return 'S' + timeText(now, 'YYYYMMDDHHmmss') + String(randomInt(0, 10_000)).padStart(4, '0')
 }
 
 /** Writes a new after-sale order in progress; the customer's request counts as her word on its time. */
@@ -207,7 +203,7 @@ async function update(q: Queries, row: AfterSaleRow, sets: string, args: Record<
 export async function proposeTime(q: Queries, row: AfterSaleRow, side: Side, service_time: string, now = nowSeconds()): Promise<StepResult> {
   if (row.status !== IN_PROGRESS) return '当前售后状态不可修改时间'
   if (!validVisitTime(service_time)) return '请选择正确的上门时间'
-  if (dayjs(service_time).unix() < now) return '上门时间不能早于当前时间'
+  if (zonedParse(service_time).unix() < now) return '上门时间不能早于当前时间'
   const own = OWN[side]
   return update(q, row, `service_time = :service_time, ${own.confirmed} = :now, ${own.other} = 0`, { service_time }, now)
 }

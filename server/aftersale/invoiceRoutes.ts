@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { title_type } from '../../src/api/invoiceTypes'
 import { mainSession } from '../accounts/auth'
-import { fail, ok, positiveInt } from '../core/envelope'
+import { fail, ok, pageNumber, pageSize } from '../core/envelope'
 import { deleteTitle, findTitle, invoiceImage, listInvoices, listTitles, saveTitle, type TitleFields } from './invoices'
 import { sendPicture } from '../files/pictures'
 import { requestInvoice } from './warranty'
@@ -52,7 +52,7 @@ const invoice: FastifyPluginAsync = async (app) => {
     const body = bodyOf(request)
     const type = textOf(body.title_type)
     if (!TITLE_TYPES.includes(type)) return fail('抬头类型有误')
-    return ok(await listTitles(app.db, request.accountId, type as title_type, positiveInt(body.page, 1), positiveInt(body.page_size, 10)))
+    return ok(await listTitles(app.db, request.accountId, type as title_type, pageNumber(body.page), pageSize(body.page_size)))
   })
 
   app.post('/api/invoice/titleDetail', { preHandler: mainSession }, async (request) => {
@@ -79,7 +79,7 @@ const invoice: FastifyPluginAsync = async (app) => {
 
   app.get('/api/invoice/lists', { preHandler: mainSession }, async (request) => {
     const query = queryOf(request)
-    return ok(await listInvoices(app.db, request.accountId, positiveInt(query.page, 1), positiveInt(query.page_size, 10), storeUrlOf(request)))
+    return ok(await listInvoices(app.db, request.accountId, pageNumber(query.page), pageSize(query.page_size), storeUrlOf(request)))
   })
 
   // Invoice images at the object store's address, named by a key no one can guess.

@@ -1,7 +1,7 @@
 // Invoice titles and invoices in the database (`invoice_titles`, `invoices`), and the invoice's
 // image, drawn here as SVG from what the invoice names.
 import { randomBytes } from 'node:crypto'
-import dayjs from 'dayjs'
+import { timeText } from '../core/clock'
 import type { invoice_record, invoice_title_record, title_type } from '../../src/api/invoiceTypes'
 import { moneyText } from '../accounts/accounts'
 import type { Database, Queries } from '../core/db'
@@ -105,7 +105,7 @@ function recordOf(row: InvoiceRow, storeUrl: string): invoice_record {
     order_sn: row.order_sn,
     price: moneyText(row.amount_cents),
     status_text: '已开票',
-    create_time_text: dayjs.unix(row.create_time).format('YYYY-MM-DD HH:mm:ss'),
+    create_time_text: timeText(row.create_time),
     files_url: `${storeUrl}/${invoiceImagePath(row.image_key)}`,
   }
 }
@@ -128,7 +128,7 @@ export async function hasInvoice(q: Queries, order_sn: string): Promise<boolean>
 
 /** Writes an invoice, issued at once; answers its number. */
 export async function insertInvoice(q: Queries, invoice: NewInvoice): Promise<string> {
-  const invoice_sn = 'FP' + dayjs.unix(invoice.create_time).format('YYYYMMDDHHmmss') + randomBytes(3).toString('hex')
+  const invoice_sn = 'FP' + timeText(invoice.create_time, 'YYYYMMDDHHmmss') + randomBytes(3).toString('hex')
   await q.run(
     `INSERT INTO invoices (invoice_sn, user_id, order_sn, title_type, title, mobile, license, bank, bank_code, address,
        amount_cents, item, image_key, create_time)
@@ -163,7 +163,7 @@ export function drawInvoice(row: Pick<InvoiceRow, 'invoice_sn' | 'title_type' | 
 <path d="M250 84h220" stroke="#b5651d" stroke-width="2"/>
 <g fill="#333" font-size="16">
 <text x="48" y="120">发票号码：${xml(row.invoice_sn)}</text>
-<text x="672" y="120" text-anchor="end">开票日期：${dayjs.unix(row.create_time).format('YYYY年MM月DD日')}</text>
+<text x="672" y="120" text-anchor="end">开票日期：${timeText(row.create_time, 'YYYY年MM月DD日')}</text>
 </g>
 <rect x="32" y="140" width="656" height="150" fill="none" stroke="#b5651d"/>
 <g fill="#333" font-size="17">${lines}</g>

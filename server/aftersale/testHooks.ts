@@ -3,6 +3,7 @@ import { confirmTime, findAfterSale, finishAfterSale, proposeTime } from './afte
 import { fail, ok } from '../core/envelope'
 import { finishedOrderRecord } from './fixtures/afterSales'
 import { fixtureAccounts } from '../fixtures/accounts'
+import { openingRows } from '../money/ledger'
 import { insertOrder, newOrderSn } from '../orders/orders'
 import { bodyOf, numberOf, textOf } from '../core/params'
 
@@ -17,7 +18,10 @@ const afterSaleTestHooks: FastifyPluginAsync = async (app) => {
     const record = finishedOrderRecord(account.id, fixtureAccounts.worker.user_info.id, {
       order_sn, goods_id: numberOf(body.goods_id) ?? 1, service_id: 14, price_cents: 26800, accepted_days_ago: 3, status: 'wait_yelp', invoice: 1,
     }, Math.floor(Date.now() / 1000))
-    await insertOrder(app.db, { ...record, name: '测试客户', mobile: textOf(body.mobile) })
+    await app.db.transaction(async (tx) => {
+      await insertOrder(tx, { ...record, name: '测试客户', mobile: textOf(body.mobile) })
+      await openingRows(tx)
+    })
     return ok({ order_sn })
   })
 

@@ -1,7 +1,7 @@
 // Finished orders under warranty, and what a customer asks for on one: an after-sale visit or
 // an invoice. The orders are the rows of `orders`; a finished order's warranty runs for its goods'
 // months from the day it was accepted.
-import dayjs from 'dayjs'
+import { timeText, zonedParse, zonedTime } from '../core/clock'
 import type { warranty_order_item } from '../../src/api/afterSaleTypes'
 import type { order_status } from '../../src/api/orderTypes'
 import { centsOf } from '../accounts/accounts'
@@ -18,7 +18,6 @@ export const FINISHED: readonly order_status[] = ['wait_yelp', 'is_finish']
 export type AfterSaleContact = Pick<NewAfterSale, 'content' | 'name' | 'mobile' | 'province' | 'city' | 'district' | 'address' | 'floor' | 'service_time'>
 
 /** A finished order as kept: the record may carry when it was accepted. */
-type FinishedRecord = OrderRecord & { acc_time?: number }
 
 const MOBILE = /^1[3-9]\d{9}$/
 const MAX_CONTENT = 500
@@ -26,11 +25,11 @@ const MAX_NAME = 20
 const MAX_TEXT = 255
 
 /** The day the warranty ends (Unix seconds), or 0 for an order without one. */
-export function warrantyEnd(record: FinishedRecord, updated: number): number {
+export function warrantyEnd(record: OrderRecord, updated: number): number {
   const months = Number(record.goods.after_sale_length) || 0
   if (months < 1) return 0
   const start = record.acc_time && record.acc_time > 0 ? record.acc_time : updated
-  return dayjs.unix(start).add(months, 'month').endOf('day').unix()
+  return zonedTime(start).add(months, 'month').endOf('day').unix()
 }
 
 interface FinishedRow {
@@ -48,7 +47,7 @@ export async function warrantyOrders(q: Queries, user_id: number, page: unknown,
   )
   const items: warranty_order_item[] = []
   for (const row of rows) {
-    const record = JSON.parse(row.record) as FinishedRecord
+    const record = JSON.parse(row.record) as OrderRecord
     const end = warrantyEnd(record, row.update_time)
     if (end < now) continue
     items.push({
@@ -62,7 +61,7 @@ export async function warrantyOrders(q: Queries, user_id: number, page: unknown,
         after_sale_price: record.goods.after_sale_price,
       },
       goods_num: record.goods_num,
-      after_sale_time_text: dayjs.unix(end).format('YYYY-MM-DD'),
+      after_sale_time_text: timeText(end, 'YYYY-MM-DD'),
     })
   }
   return paginate(items, page, page_size)
@@ -111,11 +110,11 @@ export async function requestAfterSale(db: Database, user_id: number, body: Fiel
   if (!form.address) return '请选择客户地址'
   if (!form.floor) return '请输入门牌号'
   if ([form.province, form.city, form.district, form.address, form.floor].some((t) => t.length > MAX_TEXT)) return '地址过长'
-  if (form.service_time && (!validVisitTime(form.service_time) || dayjs(form.service_time).unix() < now)) return '请选择正确的上门时间'
+  if (form.service_time && (!validVisitTime(form.service_time) || zonedParse(form.service_time).unix() < now)) return '请选择正确的上门时间'
   return db.transaction(async (tx) => {
     const order = await finishedOrder(tx, user_id, text('order_sn'))
     if (typeof order === 'string') return order
-    const r = order.record as FinishedRecord
+    const r = order.record
     const end = warrantyEnd(r, await updatedAt(tx, r.order_sn))
     if (!end) return '该商品不支持售后'
     if (end < now) return '该订单已过保修期'
@@ -160,7 +159,7 @@ export async function requestInvoice(db: Database, user_id: number, body: Fields
       create_time: now,
     })
     // Saving moves the row's update time: the warranty keeps counting from the acceptance.
-    await saveOrder(tx, { ...r, acc_time: (r as FinishedRecord).acc_time || (await updatedAt(tx, r.order_sn)), invoice: INVOICE_ASKED } as FinishedRecord)
+    await saveOrder(tx, { ...r, acc_time: r.acc_time || (await updatedAt(tx, r.order_sn)), invoice: INVOICE_ASKED })
     return null
   })
 }

@@ -4,7 +4,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { after_sale_tab } from '../../src/api/afterSaleTypes'
 import { confirmTime, deleteAfterSale, findAfterSale, finishAfterSale, listAfterSales, proposeTime, type AfterSaleRow, type StepResult } from './afterSales'
 import { mainSession } from '../accounts/auth'
-import { fail, ok, positiveInt } from '../core/envelope'
+import { fail, ok, pageNumber, pageSize } from '../core/envelope'
 import { mediaList, Refusal } from '../orders/orderInput'
 import { bodyOf, numberOf, textOf } from '../core/params'
 import { storeUrlOf } from './invoiceRoutes'
@@ -31,8 +31,8 @@ const workerAfterSale: FastifyPluginAsync = async (app) => {
     const body = bodyOf(request)
     const tab = textOf(body.status) || '0'
     if (!TABS.includes(tab)) return fail('状态有误')
-    const page_size = Math.min(50, positiveInt(body.page_size, 10))
-    return ok(await listAfterSales(app.db, 'worker', request.accountId, tab as after_sale_tab, positiveInt(body.page, 1), page_size, storeUrlOf(request)))
+    const page_size = pageSize(body.page_size)
+    return ok(await listAfterSales(app.db, 'worker', request.accountId, tab as after_sale_tab, pageNumber(body.page), page_size, storeUrlOf(request)))
   })
 
   // `is_check` 1 confirms the standing time (and takes the order when not taken yet), 2 proposes another.

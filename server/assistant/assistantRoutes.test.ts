@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto'
 import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
@@ -7,7 +8,7 @@ import { buildServer } from '../core/app'
 import { preparedOrder } from './store'
 import { dropAllConnections } from './socket'
 import { synthesize } from './sound'
-import { fixtureAccounts } from '../fixtures/accounts'
+import { FIXTURE_PASSWORD, fixtureAccounts } from '../fixtures/accounts'
 
 const { customer, worker } = fixtureAccounts
 let app: FastifyInstance
@@ -127,7 +128,7 @@ describe('a conversation', () => {
     say(c, '明天上午十点')
     const frames = await c.received(4)
     expect(frames[3]).toMatchObject({ type: 'content', msg_type: 2, extra_data: { action: { label: '去下单' }, order_preview: { goods_name: '挂机空调', service_type: '维修' } } })
-    expect(await preparedOrder(app.db, customer.user_info.id, String(session_key))).toMatchObject({ goods_id: 1, service_id: 15, address: '世纪大道100号' })
+    expect(await preparedOrder(app.db, customer.user_info.id, String(session_key))).toMatchObject({ goods_id: 1, service_id: 15, address: '上海市浦东新区世纪大道100号' })
     expect(await preparedOrder(app.db, worker.user_info.id, String(session_key))).toBeNull()
   })
 
@@ -220,5 +221,55 @@ describe('uploads and recognition', () => {
     await c.received(3)
     const [, mine] = (await call('GET', '/app/ai/chat/history')).body.data.list
     expect(mine).toMatchObject({ msg_type: 4, content: heard.text, extra_data: { voice_url: file_url, voice_duration: 1.3 } })
+  })
+})
+
+describe('sign-out and floods', () => {
+  async function signedIn(): Promise<string> {
+    const res = await fetch(origin + '/api/user/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: customer.user_info.mobile, password: FIXTURE_PASSWORD }) })
+    return (await res.json()).data.userinfo.token
+  }
+  const logout = async (token: string) => (await fetch(origin + '/api/user/logout', { method: 'POST', headers: { token, 'content-type': 'application/json' }, body: '{}' })).json()
+
+  it('ends the session on the back end, and its sockets with it; another session of the account keeps its own', async () => {
+    const token = await signedIn()
+    const other = await signedIn()
+    const mine = await open(await ticket(token))
+    const kept = await open(await ticket(other))
+    await Promise.all([mine.received(1), kept.received(1)])
+    expect(await logout(token)).toMatchObject({ code: 1 })
+    expect(await mine.closed).toBe(4002)
+    expect((await call('POST', '/app/ai/chat/ws-ticket', token)).status).toBe(401)
+    expect((await fetch(origin + '/api/user/index', { method: 'POST', headers: { token } })).status).toBe(401)
+    expect(kept.ws.readyState).toBe(WebSocket.OPEN)
+    // Answered alike for a token that holds no session any more, and the fixture's fixed session stays.
+    expect(await logout(token)).toMatchObject({ code: 1 })
+    expect(await logout(customer.token)).toMatchObject({ code: 1 })
+    expect((await call('POST', '/app/ai/chat/ws-ticket')).status).toBe(200)
+  })
+
+  it('ends a socket at its next frame once its session expired or ended elsewhere', async () => {
+    const token = await signedIn()
+    const c = await open(await ticket(token))
+    await c.received(1)
+    await app.db.run('UPDATE sessions SET expires_at = ? WHERE token_hash = ?', [Date.now() - 1, createHash('sha256').update(token).digest('hex')])
+    c.ws.send(JSON.stringify({ type: 'ping' }))
+    expect(await c.closed).toBe(4002)
+  })
+
+  it('drops frames past the rate and the queue, and does no work for a connection once it is closed (flood)', async () => {
+    const c = await open(await ticket())
+    const [{ session_key }] = await c.received(1)
+    for (let i = 0; i < 400; i++) say(c, `你好${i}`, { auto_tts: true })
+    await c.received(3)
+    c.ws.close()
+    await c.closed
+    // Whatever was still queued is dropped: the count stands still after the close.
+    const count = async () => (await app.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM ai_messages WHERE session_key = ?', [String(session_key)]))?.n ?? 0
+    const atClose = await count()
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    expect(await count()).toBe(atClose)
+    expect(atClose).toBeLessThan(2 * 20 + 1)
+    expect(c.frames).toContainEqual({ type: 'error', content: '发送过于频繁，请稍后再试' })
   })
 })

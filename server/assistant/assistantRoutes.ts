@@ -2,7 +2,7 @@ import websocket from '@fastify/websocket'
 import type { FastifyPluginAsync } from 'fastify'
 import type { AiChatHistory, AiWsTicket, VoiceRecognition } from '../../src/api/aiChatTypes'
 import type { UploadSignature } from '../../src/api/types'
-import { aiSession } from '../accounts/auth'
+import { aiSession, aiSessionDigest } from '../accounts/auth'
 import { fail, ok } from '../core/envelope'
 import { signUploadForm } from '../files/objectStore'
 import { bodyOf, numberOf, originOf, queryOf, textOf } from '../core/params'
@@ -10,7 +10,7 @@ import { heardText } from './brain'
 import { serve } from './socket'
 import { recordingSeconds } from './sound'
 import {
-  closeSession, historyPage, issueTicket, latestOpenSession, noteUpload, sessionOf, takeTicket, uploadedBy,
+  closeSession, historyPage, issueTicket, latestOpenSession, noteUpload, sessionOf, takeTicket, uploadedBy, type TicketHolder,
 } from './store'
 import { randomBytes } from 'node:crypto'
 
@@ -25,8 +25,8 @@ const UPLOAD_KINDS: Record<string, { extensions: RegExp; maxBytes: number }> = {
 
 declare module 'fastify' {
   interface FastifyRequest {
-    /** The account a socket's ticket was issued to. */
-    ticketAccount?: number
+    /** Who a socket's ticket was issued to. */
+    ticketHolder?: TicketHolder
   }
 }
 
@@ -38,7 +38,7 @@ const assistant: FastifyPluginAsync = async (app) => {
   await app.register(websocket, { options: { maxPayload: MAX_FRAME_BYTES } })
 
   app.post('/app/ai/chat/ws-ticket', { preHandler: aiSession }, async (request) =>
-    ok<AiWsTicket>({ ws_ticket: await issueTicket(request.server.db, request.accountId) }))
+    ok<AiWsTicket>({ ws_ticket: await issueTicket(request.server.db, request.accountId, aiSessionDigest(request)) }))
 
   app.get('/app/ai/chat/history', { preHandler: aiSession }, async (request) => {
     const query = queryOf(request)
@@ -100,15 +100,16 @@ const assistant: FastifyPluginAsync = async (app) => {
   app.get('/app/ai/chat/ws', {
     websocket: true,
     preValidation: async (request, reply) => {
-      const accountId = await takeTicket(request.server.db, textOf(queryOf(request).ws_ticket))
-      if (accountId === undefined) return reply.code(401).send(fail('连接凭证无效', 401))
-      request.ticketAccount = accountId
+      const holder = await takeTicket(request.server.db, textOf(queryOf(request).ws_ticket))
+      if (holder === undefined) return reply.code(401).send(fail('连接凭证无效', 401))
+      request.ticketHolder = holder
     },
   }, (socket, request) => {
     void serve(socket, {
       db: request.server.db,
       objects: request.server.objects,
-      accountId: request.ticketAccount ?? 0,
+      accountId: request.ticketHolder?.accountId ?? 0,
+      sessionHash: request.ticketHolder?.sessionHash ?? '',
       sessionKey: textOf(queryOf(request).session_key),
       storeUrl: `${originOf(request)}/oss`,
     })

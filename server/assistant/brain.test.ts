@@ -60,9 +60,14 @@ describe('a conversation that ends in an order', () => {
     }])
     expect(third.order).toEqual({
       goods_id: 1, service_id: 15, order_type: 'one_price', address_id: 0, name: '张先生', mobile: '13800000001',
-      province: '上海市', city: '上海市', district: '浦东新区', address: '世纪大道100号', lat: '', lng: '',
+      province: '上海市', city: '上海市', district: '浦东新区', address: '上海市浦东新区世纪大道100号', lat: '', lng: '',
       memo: '我家空调不制冷了，想找师傅维修', service_time: '2026-11-02 10:00',
     })
+  })
+
+  it('hands off the fault however briefly told, with the whole address (mended: "不制冷" and the region were lost)', () => {
+    const turns = talk(['空调维修', '不制冷', '上海市浦东新区世纪大道100号', '明天上午十点'])
+    expect(turns[3].order).toMatchObject({ memo: '不制冷', address: '上海市浦东新区世纪大道100号', district: '浦东新区' })
   })
 
   it('takes what each answer of the recognition says, up to the order', () => {
@@ -72,7 +77,7 @@ describe('a conversation that ends in an order', () => {
       turn = respond(draft, { content: heardText(draft) }, contact, NOW)
       draft = turn.draft
     }
-    expect(turn?.order).toMatchObject({ goods_id: 1, service_id: 15, address: '世纪大道100号', service_time: '2026-11-02 10:00' })
+    expect(turn?.order).toMatchObject({ goods_id: 1, service_id: 15, address: '上海市浦东新区世纪大道100号', service_time: '2026-11-02 10:00' })
   })
 
   it.each([

@@ -4,6 +4,7 @@
 import { AI_MSG_TYPE, type ai_msg_type, type chat_extra_data, type order_preview } from '../../src/api/aiChatTypes'
 import type { ai_order_info } from '../../src/api/aiTypes'
 import { catalogueGoods, SERVICE_NAMES } from '../fixtures/goods'
+import { placeText } from '../../src/common/placeText'
 
 export interface Contact {
   name: string
@@ -40,6 +41,8 @@ export interface Turn {
 }
 
 const SERVICES: Record<number, string> = SERVICE_NAMES
+const FAULT = /坏了|不制冷|不制热|漏水|堵了|不出水|不转|异响|故障|不亮|不启动/
+const MAX_MEMO = 100
 
 const SERVICE_WORDS: [RegExp, number][] = [
   [/维修|修理|修一下|坏了|不制冷|不制热|漏水|堵了|不出水|不转|异响|故障/, 15],
@@ -192,7 +195,8 @@ export function orderOf(d: Draft): ai_order_info {
     province: d.province ?? '',
     city: d.city ?? '',
     district: d.district ?? '',
-    address: d.address ?? '',
+    // The whole place as recognised, region and street.
+    address: d.address ? placeText(d) : '',
     lat: '',
     lng: '',
     memo: d.memo ?? '',
@@ -259,8 +263,10 @@ export function respond(
   if (mobile) d.mobile = mobile
   d.name ??= contact.name
   d.mobile ??= contact.mobile
-  // What the customer tells about the fault, the first time, becomes the order's remark.
-  if ((goods || service) && !d.memo && said.length > 4 && !address) d.memo = said.slice(0, 100)
+  // What the customer tells about the fault becomes the order's remark, a short "不制冷" too.
+  if (!address && !d.memo?.includes(said) && (FAULT.test(said) || ((goods || service) && said.length > 4))) {
+    d.memo = (d.memo ? `${d.memo}，${said}` : said).slice(0, MAX_MEMO)
+  }
 
   if (message.image_url) replies.push(text('收到您的照片，师傅上门前会先看看现场情况。'))
   const complete = missing(d) === null

@@ -2,6 +2,7 @@
 // the replies, spoken or not, that it gets back.
 import type { WebSocket } from 'ws'
 import { AI_MSG_TYPE, type AppFrame, type chat_extra_data, type ServiceFrame } from '../../src/api/aiChatTypes'
+import { signInAlive } from '../accounts/auth'
 import type { ObjectStore } from '../files/objectStore'
 import { respond } from './brain'
 import { synthesize } from './sound'
@@ -15,9 +16,26 @@ const MAX_CONTENT = 300
 const MAX_URL = 1024
 /** No frame for this long (the app pings every 30 s) ends the connection. */
 const IDLE_MS = 75_000
+/** Frames of one connection within a second past this are dropped, not queued. */
+const MAX_FRAMES_PER_SECOND = 20
+/** Frames waiting their turn on one connection; more are dropped. */
+const MAX_QUEUED = 20
+/** Replies are held back while a reader leaves this much unread in the send buffer. */
+const MAX_UNREAD_BYTES = 256 * 1024
+const DRAIN_CHECK_MS = 20
 
 /** The live connection of each session: a second one takes the session over. */
 const live = new Map<string, WebSocket>()
+/** The open connections by the digest of the sign-in session they were opened with. */
+const bySignIn = new Map<string, Set<WebSocket>>()
+
+const isOpen = (ws: WebSocket) => ws.readyState === ws.OPEN
+
+/** Waits while the reader has not taken what was sent; false once the connection is gone. */
+async function drained(ws: WebSocket): Promise<boolean> {
+  while (isOpen(ws) && ws.bufferedAmount > MAX_UNREAD_BYTES) await new Promise((resolve) => setTimeout(resolve, DRAIN_CHECK_MS))
+  return isOpen(ws)
+}
 
 function replyDelay(): number {
   const ms = Number(process.env.ORVELLA_AI_REPLY_DELAY_MS ?? 300)
@@ -84,13 +102,18 @@ async function speechOf(c: Connection, m: AiMessage): Promise<string[]> {
 }
 
 async function speak(c: Connection, ws: WebSocket, m: AiMessage): Promise<void> {
-  for (const chunk_url of await speechOf(c, m)) send(ws, { type: 'tts_chunk', tts_code: m.tts_code, session_key: m.session_key, extra_data: { chunk_url } })
+  for (const chunk_url of await speechOf(c, m)) {
+    if (!(await drained(ws))) return
+    send(ws, { type: 'tts_chunk', tts_code: m.tts_code, session_key: m.session_key, extra_data: { chunk_url } })
+  }
 }
 
 export interface Connection {
   db: Database
   objects: ObjectStore
   accountId: number
+  /** The digest of the sign-in session the socket was opened with: it ends with that session. */
+  sessionHash: string
   /** The session key the app asked for, if any. */
   sessionKey: string
   /** The object store's public address, for the recordings' addresses in the history. */
@@ -122,6 +145,8 @@ const pause = () => new Promise((resolve) => setTimeout(resolve, replyDelay()))
 
 async function handle(ws: WebSocket, c: Connection, session: AiSession, frame: AppFrame): Promise<void> {
   if (frame.type === 'close') return ws.close(1000)
+  // A sign-in session that expired or was ended elsewhere (a new password) ends its sockets at the next frame, a ping at the latest.
+  if (!(await signInAlive(c.db, c.sessionHash))) return endSignIn(ws)
   if (frame.type === 'ping') return
   const now = await sessionOf(c.db, c.accountId, session.key)
   if (!now?.open) {
@@ -142,6 +167,8 @@ async function handle(ws: WebSocket, c: Connection, session: AiSession, frame: A
   await addTurn(c.db, session, mine, turn.draft, turn.order)
   await pause()
   for (const reply of turn.replies) {
+    // Nobody to answer once the connection is gone.
+    if (!(await drained(ws))) return
     const m = await addMessage(c.db, session, { ...reply, role: 'assistant', speakable: Boolean(reply.content) })
     send(ws, contentFrame(m))
     if (extra.auto_tts === true && m.tts_code) await speak(c, ws, m)
@@ -150,23 +177,46 @@ async function handle(ws: WebSocket, c: Connection, session: AiSession, frame: A
 
 /** Serves one socket from its opening on. */
 export async function serve(ws: WebSocket, c: Connection): Promise<void> {
-  // Frames that arrive while the session is being found wait their turn like any other.
+  // Frames that arrive while the session is being found wait their turn like any other; once the
+  // connection is gone, what still waits is dropped.
   let queue = Promise.resolve()
+  let queued = 0
   const later = (work: () => Promise<void>) => {
-    queue = queue.then(work).catch((err: unknown) => {
-      console.error('assistant socket', err)
-      send(ws, { type: 'error', content: '服务繁忙，请稍后再试' })
-    })
+    queued++
+    queue = queue
+      .then(() => (isOpen(ws) ? work() : undefined))
+      .catch((err: unknown) => {
+        console.error('assistant socket', err)
+        send(ws, { type: 'error', content: '服务繁忙，请稍后再试' })
+      })
+      .finally(() => queued--)
   }
   let session: AiSession | undefined
   let idle = setTimeout(() => ws.terminate(), IDLE_MS)
+  const signIn = bySignIn.get(c.sessionHash) ?? new Set<WebSocket>()
+  bySignIn.set(c.sessionHash, signIn.add(ws))
   ws.on('close', () => {
     clearTimeout(idle)
     if (session && live.get(session.key) === ws) live.delete(session.key)
+    signIn.delete(ws)
+    if (!signIn.size && bySignIn.get(c.sessionHash) === signIn) bySignIn.delete(c.sessionHash)
   })
+  let second = 0
+  let inSecond = 0
   ws.on('message', (data, isBinary) => {
     clearTimeout(idle)
     idle = setTimeout(() => ws.terminate(), IDLE_MS)
+    const now = Date.now()
+    if (now - second >= 1000) {
+      second = now
+      inSecond = 0
+    }
+    inSecond++
+    if (inSecond > MAX_FRAMES_PER_SECOND || queued >= MAX_QUEUED) {
+      // Told once a second at most, and only to a reader that keeps up.
+      if (inSecond === MAX_FRAMES_PER_SECOND + 1 && ws.bufferedAmount <= MAX_UNREAD_BYTES) send(ws, { type: 'error', content: '发送过于频繁，请稍后再试' })
+      return
+    }
     const frame = isBinary ? null : parse(String(data))
     if (frame) later(() => handle(ws, c, session as AiSession, frame))
   })
@@ -200,4 +250,11 @@ export async function dropConnections(db: Queries, accountId: number): Promise<n
 export function dropAllConnections(): void {
   for (const ws of live.values()) ws.terminate()
   live.clear()
+}
+
+const endSignIn = (ws: WebSocket) => ws.close(4002, 'signed out')
+
+/** Ends the connections opened with a sign-in session that has ended. */
+export function endSignInSockets(sessionHash: string): void {
+  for (const ws of bySignIn.get(sessionHash) ?? []) endSignIn(ws)
 }

@@ -66,21 +66,29 @@ function messageOfRow(row: MessageRow): AiMessage {
   return { ...row, extra_data: parseJson<chat_extra_data | null>(row.extra_data, null) }
 }
 
-export async function issueTicket(db: Database, accountId: number, now = Date.now()): Promise<string> {
+/** A ticket for the account, asked with the sign-in session of digest `session_hash`. */
+export async function issueTicket(db: Database, accountId: number, session_hash: string, now = Date.now()): Promise<string> {
   const ticket = randomBytes(24).toString('hex')
   await db.transaction(async (tx) => {
     await tx.run('DELETE FROM ai_tickets WHERE expires_at < ?', [now])
-    await tx.run('INSERT INTO ai_tickets (ticket_hash, account_id, expires_at) VALUES (?, ?, ?)', [digest(ticket), accountId, now + TICKET_TTL_MS])
+    await tx.run('INSERT INTO ai_tickets (ticket_hash, account_id, expires_at, session_hash) VALUES (?, ?, ?, ?)',
+      [digest(ticket), accountId, now + TICKET_TTL_MS, session_hash])
   })
   return ticket
 }
 
-/** The account a ticket was issued to; taking it removes it, so it opens one connection only. */
-export async function takeTicket(db: Queries, ticket: string, now = Date.now()): Promise<number | undefined> {
+export interface TicketHolder {
+  accountId: number
+  /** The digest of the sign-in session the ticket was asked with. */
+  sessionHash: string
+}
+
+/** Who a ticket was issued to; taking it removes it, so it opens one connection only. */
+export async function takeTicket(db: Queries, ticket: string, now = Date.now()): Promise<TicketHolder | undefined> {
   if (!ticket) return undefined
-  const row = await db.get<{ account_id: number; expires_at: number }>(
-    'DELETE FROM ai_tickets WHERE ticket_hash = ? RETURNING account_id, expires_at', [digest(ticket)])
-  return row && row.expires_at >= now ? row.account_id : undefined
+  const row = await db.get<{ account_id: number; expires_at: number; session_hash: string }>(
+    'DELETE FROM ai_tickets WHERE ticket_hash = ? RETURNING account_id, expires_at, session_hash', [digest(ticket)])
+  return row && row.expires_at >= now ? { accountId: row.account_id, sessionHash: row.session_hash } : undefined
 }
 
 /** The account's own session by key, open or not. */

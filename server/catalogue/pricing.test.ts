@@ -56,3 +56,23 @@ describe('platform prices', () => {
     expect(quoteOrder(GOODS, num, [], false)).toBeNull()
   })
 })
+
+describe('the edges of a choice', () => {
+  it.each([
+    ['a choice with no count', [[1, 0]]],
+    ['a typed quantity past its limit', [[1, 0, 10000]]],
+  ])('refuses %s rather than pricing it', (_case, attach_num) => {
+    expect(quoteOrder(GOODS, 1, attach_num, false)).toBeNull()
+  })
+
+  it('takes the largest quantities allowed', () => {
+    expect(quoteOrder(GOODS, 999, [[1, 0, 9999]], false)?.price_cents).toBe(999 * 15000 + 9999 * 6000)
+  })
+
+  it('reads flags sent as booleans: false is off, true is on', () => {
+    const flagged = (multiple: boolean, amount: boolean) => ({ one_price: '10.00', attach_data: [group('打孔', { multiple, amount } as unknown as Partial<attach_group>)] })
+    expect(quoteOrder(flagged(false, false), 1, [[0, 0, 1], [0, 1, 1]], false)).toBeNull()
+    expect(quoteOrder(flagged(false, false), 1, [[0, 1, 2]], false)).toBeNull()
+    expect(quoteOrder(flagged(true, true), 1, [[0, 0, 1], [0, 1, 2]], false)?.price_cents).toBe(7000)
+  })
+})

@@ -2,7 +2,7 @@
 // unit price, and the urgent fee. All sums in cents.
 import type { AttachNum, price_set_list_item } from '../../src/api/orderTypes'
 import type { attach_group } from '../../src/api/goodsTypes'
-import { moneyText } from '../accounts/accounts'
+import { priceRow, URGENT_FEE_CENTS, URGENT_ROW } from '../../src/common/orderBill'
 
 /** What an order is priced from: a goods item as one service type offers it. */
 export interface PricedGoods {
@@ -19,11 +19,8 @@ export interface Quote {
   attach_data: string
 }
 
-export const URGENT_FEE_CENTS = 5000
 export const MAX_GOODS_NUM = 999
 const MAX_OPTION_NUM = 9999
-/** The worker's share of each price row. */
-const WORKER_SHARE = 0.8
 
 const on = (flag: unknown) => flag === true || Number(flag) === 1
 
@@ -32,10 +29,10 @@ export function amountCents(value: string | number): number {
   return Math.round(Number(value) * 100)
 }
 
-/** A price row with the worker's share of it. */
-export function priceRow(type: string, title: string, cents: number): price_set_list_item {
-  return { type, title, price: moneyText(cents), worker_price: moneyText(Math.round(cents * WORKER_SHARE)) }
-}
+export { priceRow }
+
+/** The urgent fee the form's question promises, whatever the order's type. */
+export const urgentRow = () => priceRow(URGENT_ROW, '加急费', URGENT_FEE_CENTS)
 
 function isChoice(value: unknown): value is AttachNum {
   return Array.isArray(value) && value.length === 3 && value.every((n) => typeof n === 'number' && Number.isFinite(n))
@@ -101,7 +98,7 @@ export function quoteOrder(goods: PricedGoods, goods_num: unknown, attach_num: u
   const chosen = chosenOptions(goods.attach_data ?? [], attach_num)
   if (!chosen || !validGoodsNum(goods_num)) return null
   const rows = [priceRow('base', '基础服务费', amountCents(goods.one_price) * Number(goods_num)), ...chosen.rows]
-  if (urgent) rows.push(priceRow('fast_order', '加急费', URGENT_FEE_CENTS))
+  if (urgent) rows.push(urgentRow())
   const total = rows.reduce((sum, r) => sum + amountCents(r.price), 0)
   return { price_cents: total, total_cents: total, discount_cents: 0, price_set_list: rows, attach_data: chosen.attach_data }
 }

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { YelpList } from '../../src/api/types'
-import { fail, ok, positiveInt } from '../core/envelope'
+import { fail, ok, pageNumber, positiveInt } from '../core/envelope'
 import { serviceIdOf } from '../fixtures/goods'
 import { queryOf } from '../core/params'
 import { reviewPage, reviewSummary, type ReviewScope } from './reviews'
@@ -20,7 +20,7 @@ const reviews: FastifyPluginAsync = async (app) => {
     if (worker) scope = { worker_user_id: worker }
     else if (goods && service !== null) scope = { goods_id: goods, service_id: service }
     else return fail('参数有误')
-    const page = positiveInt(query.page, 1)
+    const page = pageNumber(query.page)
     const [yelp_star, yelp_list] = await Promise.all([reviewSummary(app.db, scope), reviewPage(app.db, scope, page)])
     return ok<YelpList>({ yelp_star, yelp_list })
   })

@@ -113,7 +113,11 @@ const REFUSALS: Record<number, string> = { 400: '请求格式有误', 413: '请�
 
 function refusedInEnvelope(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
   const status = error.statusCode ?? 500
-  if (status >= 500) return reply.send(error)
+  // A fault of ours: the detail goes to the log, never to the caller.
+  if (status >= 500) {
+    console.error('request failed', request.method, request.url.split('?')[0], error)
+    return reply.code(500).send(fail('服务繁忙，请稍后再试'))
+  }
   // Refused for its size: the rest of the body is not read.
   if (status === 413) closeUnread(request, reply)
   return reply.code(status).send(fail(REFUSALS[status] ?? '请求有误'))
@@ -123,6 +127,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const storage = await openStorage(opts.databaseUrl)
   const settings = settingsFrom(process.env, opts.settings)
   const objects = new ObjectStore(storage.db, storage.filesDir, settings.storeMaxBytes)
+  await objects.recover()
   const hooks = opts.testHooks ?? process.env.ORVELLA_TEST_HOOKS === '1'
   // Stopping ends every connection, also a keep-alive one the server still counts as busy.
   const app = Fastify({ logger: opts.logger ?? false, forceCloseConnections: true })

@@ -27,10 +27,24 @@ export function positiveInt(value: unknown, fallback: number): number {
   return typeof n === 'number' && Number.isInteger(n) && n >= 1 ? n : fallback
 }
 
+/** Past this page every list is empty; the bound keeps a row offset an exact integer. */
+export const MAX_PAGE = 1_000_000
+export const MAX_PAGE_SIZE = 50
+
+/** A page number as a list asks it: 1 when missing or odd, a page past the end beyond the last. */
+export function pageNumber(value: unknown): number {
+  return Math.min(positiveInt(value, 1), MAX_PAGE)
+}
+
+/** A page size as a list asks it: `fallback` when missing or odd, at most the cap. */
+export function pageSize(value: unknown, fallback = 10): number {
+  return Math.min(positiveInt(value, fallback), MAX_PAGE_SIZE)
+}
+
 /** Page numbers and sizes arrive as query texts or JSON numbers; anything else falls back. */
 export function paginate<T>(rows: readonly T[], page: unknown, page_size: unknown = 10): Paginator<T> {
-  const per_page = positiveInt(page_size, 10)
-  const current_page = positiveInt(page, 1)
+  const per_page = pageSize(page_size)
+  const current_page = pageNumber(page)
   const start = (current_page - 1) * per_page
   return {
     total: rows.length,

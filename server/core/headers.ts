@@ -63,7 +63,17 @@ export function policyDirectives(env: NodeJS.ProcessEnv = process.env, scriptHas
   }
 }
 
+// The app's own pages record voice, take photos, locate and play video full screen; nothing
+// else of the device, and no framed page, gets a feature.
+export const PERMISSIONS_POLICY = [
+  'camera=(self)', 'microphone=(self)', 'geolocation=(self)', 'fullscreen=(self)',
+  'payment=()', 'usb=()', 'midi=()', 'accelerometer=()', 'gyroscope=()', 'magnetometer=()',
+].join(', ')
+
 export async function securityHeaders(app: FastifyInstance, distDir?: string, env: NodeJS.ProcessEnv = process.env): Promise<void> {
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('permissions-policy', PERMISSIONS_POLICY)
+  })
   await app.register(helmet, {
     // Served over plain http on a person's machine: no upgrade of its own addresses to https.
     contentSecurityPolicy: { useDefaults: false, directives: policyDirectives(env, builtScriptHashes(distDir)) },

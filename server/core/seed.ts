@@ -9,7 +9,7 @@ import { seedSystemConfig } from '../content/seed'
 import { seedWages } from '../money/wageSeed'
 import { seedMessages } from '../messages/seed'
 import { seedIdentityChecks } from '../identity/seed'
-import { seedCommissions, seedCoupons, seedWallets } from '../money/seed'
+import { seedCommissions, seedCoupons, seedMoneyRows, seedWallets } from '../money/seed'
 import { seedOrderDetail } from '../orders/seed'
 import { seedOrderList } from '../orders/orderList'
 import { seedAddresses } from '../places/seed'
@@ -37,4 +37,5 @@ export const seeders: Readonly<Record<string, Seeder>> = {
   wallets: seedWallets,
   commissions: seedCommissions,
   wages: seedWages,
+  money_rows: seedMoneyRows,
 }

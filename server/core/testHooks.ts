@@ -4,6 +4,7 @@ import { openSession } from '../assistant/store'
 import { dropAllConnections, dropConnections } from '../assistant/socket'
 import { aiSession, currentAccount, mainSession } from '../accounts/auth'
 import { fail, ok } from './envelope'
+import { setWallet } from '../money/ledger'
 import { sampleOrdersFor } from '../orders/orderList'
 import { bodyOf, textOf } from './params'
 import afterSaleTestHooks from '../aftersale/testHooks'
@@ -37,8 +38,10 @@ const testHooks: FastifyPluginAsync = async (app) => {
     const body = bodyOf(request)
     const money = textOf(body.money)
     if (!/^\d+(\.\d{1,2})?$/.test(money)) return fail('金额有误')
-    const { changes } = await app.db.run('UPDATE accounts SET money_cents = ? WHERE mobile = ?', [centsOf(money), textOf(body.mobile)])
-    return changes ? ok(null) : fail('账号不存在')
+    const account = await app.db.get<{ id: number }>('SELECT id FROM accounts WHERE mobile = ?', [textOf(body.mobile)])
+    if (!account) return fail('账号不存在')
+    await app.db.transaction((tx) => setWallet(tx, account.id, centsOf(money)))
+    return ok(null)
   })
 
   // A session of the account in which the assistant has prepared the given order, without a chat.

@@ -99,6 +99,9 @@ export type UploadRefusal = 'used' | 'too-large' | 'exists' | 'full'
 
 class TooLarge extends Error {}
 
+/** A file of the service's own did not fit within the store's limit. */
+export class StoreFull extends Error {}
+
 /** A file opened for reading: its bytes as a stream, its size and the type it is served as. */
 export interface OpenedFile {
   stream: ReadStream
@@ -115,6 +118,7 @@ export class ObjectStore {
   readonly #db: Database
   readonly #dir: string
   readonly #maxBytes: number
+  readonly #busy = new Map<string, Promise<void>>()
   #swept = 0
 
   constructor(db: Database, dir: string, maxBytes = Number.MAX_SAFE_INTEGER) {
@@ -142,15 +146,28 @@ export class ObjectStore {
 
   /**
    * Stores an upload's bytes as they arrive, refusing them once they pass the form's size. A key
-   * that is stored already is refused, unless the form's digest names the key and the bytes are
-   * the very ones stored (the same photo uploaded twice): then nothing is written.
+   * that is stored already is refused, unless the bytes are the very ones stored and the ones the
+   * key's digest names (the same photo uploaded twice: nothing is written, or the file again if it
+   * went missing), or unless they are the bytes the digest names while the stored ones are not (an
+   * upload under a random digest from an app that could not read it, or someone who took the key
+   * of another's file first): those take the key over. The file is in place before its row is
+   * committed, so a row always has its file, also after a crash. Uploads to one key run one at a time.
    */
-  async receive(terms: UploadPolicy, body: Readable, declaredType: string): Promise<UploadRefusal | null> {
+  receive(terms: UploadPolicy, body: Readable, declaredType: string): Promise<UploadRefusal | null> {
+    const previous = this.#busy.get(terms.key) ?? Promise.resolve()
+    const run = previous.then(() => this.#receive(terms, body, declaredType))
+    const settled = run.then(() => undefined, () => undefined)
+    this.#busy.set(terms.key, settled)
+    void settled.then(() => this.#busy.get(terms.key) === settled && this.#busy.delete(terms.key))
+    return run
+  }
+
+  async #receive(terms: UploadPolicy, body: Readable, declaredType: string): Promise<UploadRefusal | null> {
     const path = this.#pathOf(terms.key)
     const claimed = terms.md5.toLowerCase()
-    // Known before a byte is read: a stored key is only ever met again by the same bytes.
     const before = await this.#db.get<{ md5: string }>('SELECT md5 FROM objects WHERE key = ?', [terms.key])
-    if (before && before.md5 !== claimed) return 'exists'
+    // Known before a byte is read: a key named by no digest is written once.
+    if (before && !claimed) return 'exists'
     const hash = createHash('md5')
     let size = 0
     const meter = new Transform({
@@ -170,22 +187,29 @@ export class ObjectStore {
       throw error
     }
     const md5 = hash.digest('hex')
-    const named = claimed === md5
+    if (before && before.md5 === md5 && md5 === claimed) {
+      if (await exists(path)) await rm(partial, { force: true })
+      else await this.#place(partial, path)
+      return null
+    }
+    if (before && md5 !== claimed) {
+      await rm(partial, { force: true })
+      return 'exists'
+    }
+    await this.#place(partial, path)
     const outcome = await this.#db.transaction(async (tx) => {
-      const stored = await tx.get<{ md5: string }>('SELECT md5 FROM objects WHERE key = ?', [terms.key])
-      if (stored) return stored.md5 === md5 && named ? 'same' : 'exists'
+      await tx.run('DELETE FROM objects WHERE key = ?', [terms.key])
       const evicted = await this.#makeRoom(tx, size)
-      if (!evicted) return 'full'
+      if (!evicted) return null
       await tx.run('INSERT INTO objects (key, type, size, created_at, owner_id, md5) VALUES (?, ?, ?, ?, ?, ?)',
         [terms.key, servedType(terms.key, declaredType), size, Date.now(), terms.owner, md5])
       return evicted
     })
-    if (typeof outcome === 'string') {
-      await rm(partial, { force: true })
-      return outcome === 'same' ? null : outcome
+    if (!outcome) {
+      await rm(path, { force: true })
+      return 'full'
     }
     await Promise.all(outcome.map((key) => rm(this.#pathOf(key), { force: true })))
-    await this.#place(partial, path)
     return null
   }
 
@@ -202,17 +226,44 @@ export class ObjectStore {
     return oldest.map((o) => o.key)
   }
 
-  /** Writes a file of the service's own (no uploader, no form), replacing what the key held. */
+  /**
+   * Writes a file of the service's own (no uploader, no form), replacing what the key held. It
+   * counts toward the store's limit like an upload: StoreFull when no room can be made.
+   */
   async put(key: string, body: Buffer, declaredType: string): Promise<void> {
     const path = this.#pathOf(key)
     const partial = await this.#partialPath()
     await pipeline(Readable.from([body]), createWriteStream(partial))
+    const evicted = await this.#db.transaction(async (tx) => {
+      const old = await tx.get<{ size: number }>('SELECT size FROM objects WHERE key = ?', [key])
+      const room = await this.#makeRoom(tx, body.length - (old?.size ?? 0))
+      if (!room) return null
+      await tx.run(
+        `INSERT INTO objects (key, type, size, created_at, owner_id, md5) VALUES (?, ?, ?, ?, NULL, ?)
+         ON CONFLICT (key) DO UPDATE SET type = excluded.type, size = excluded.size, created_at = excluded.created_at, md5 = excluded.md5`,
+        [key, servedType(key, declaredType), body.length, Date.now(), createHash('md5').update(body).digest('hex')],
+      )
+      return room
+    })
+    if (!evicted) {
+      await rm(partial, { force: true })
+      throw new StoreFull(`no room for ${key}`)
+    }
+    await Promise.all(evicted.map((k) => rm(this.#pathOf(k), { force: true })))
+    // A crash before this leaves a row without its file, which the next start removes.
     await this.#place(partial, path)
-    await this.#db.run(
-      `INSERT INTO objects (key, type, size, created_at, owner_id, md5) VALUES (?, ?, ?, ?, NULL, ?)
-       ON CONFLICT (key) DO UPDATE SET type = excluded.type, size = excluded.size, created_at = excluded.created_at, md5 = excluded.md5`,
-      [key, servedType(key, declaredType), body.length, Date.now(), createHash('md5').update(body).digest('hex')],
-    )
+  }
+
+  /**
+   * After a crash: files half received are removed, and so are rows whose file never arrived,
+   * so that every row stands for a file and a retry of the same upload stores it again.
+   */
+  async recover(): Promise<void> {
+    await rm(join(this.#dir, INCOMING), { recursive: true, force: true })
+    const keys = await this.#db.all<{ key: string }>('SELECT key FROM objects')
+    for (const { key } of keys) {
+      if (!(await exists(this.#pathOf(key)))) await this.#db.run('DELETE FROM objects WHERE key = ?', [key])
+    }
   }
 
   // A reader never sees half a file: bytes arrive beside the store's keys, then move in place.
@@ -256,6 +307,10 @@ export class ObjectStore {
     await rm(this.#dir, { recursive: true, force: true })
     await mkdir(this.#dir, { recursive: true })
   }
+}
+
+async function exists(path: string): Promise<boolean> {
+  return stat(path).then(() => true, () => false)
 }
 
 /** An index row whose file was removed by hand reads as no file. */

@@ -1,8 +1,13 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto'
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { buildServer } from '../core/app'
 import { fixtureAccounts } from '../fixtures/accounts'
-import { UPLOAD_TTL_SECONDS } from './objectStore'
+import { StoreFull, UPLOAD_TTL_SECONDS } from './objectStore'
 import { useTestServer } from '../core/testing'
 
 const server = useTestServer()
@@ -16,6 +21,9 @@ afterEach(() => {
 })
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])
+const md5Of = (bytes: Buffer) => createHash('md5').update(bytes).digest('hex')
+const PNG_MD5 = md5Of(PNG)
+const PAGE = Buffer.from('<script>alert(1)</script>')
 
 async function sign(body: object, token = fixtureAccounts.customer.token) {
   const res = await server().inject({ method: 'POST', url: '/addons/cos/index/params', headers: { token }, payload: body })
@@ -58,7 +66,7 @@ describe('upload form', () => {
 
 describe('object store', () => {
   it('stores a signed upload and serves it back, also with a style suffix', async () => {
-    const { data } = await sign({ name: 'a.png', md5: 'abc123', save_path: 'uploads' })
+    const { data } = await sign({ name: 'a.png', md5: PNG_MD5, save_path: 'uploads' })
     expect((await store(data)).statusCode).toBe(204)
     for (const url of [`/oss/${data.key}`, `/oss/${data.key}/w400`]) {
       const res = await server().inject({ method: 'GET', url })
@@ -69,8 +77,8 @@ describe('object store', () => {
   })
 
   it('serves a page-like upload as a sandboxed download (no script on the app\'s origin)', async () => {
-    const { data } = await sign({ name: 'x.html', md5: 'abc123', save_path: 'uploads' })
-    await store(data, Buffer.from('<script>alert(1)</script>'), 'text/html')
+    const { data } = await sign({ name: 'x.html', md5: md5Of(PAGE), save_path: 'uploads' })
+    await store(data, PAGE, 'text/html')
     const res = await server().inject({ method: 'GET', url: `/oss/${data.key}` })
     expect(res.headers['content-type']).toBe('application/octet-stream')
     expect(res.headers['content-security-policy']).toBe('sandbox')
@@ -95,7 +103,6 @@ describe('object store', () => {
   })
 })
 
-const md5Of = (bytes: Buffer) => createHash('md5').update(bytes).digest('hex')
 const served = async (key: string) => (await server().inject({ method: 'GET', url: `/oss/${key}` })).rawPayload
 
 describe('stored keys and spent forms', () => {
@@ -116,8 +123,21 @@ describe('stored keys and spent forms', () => {
     expect((await store(await form())).statusCode).toBe(409)
   })
 
+  it('gives the key to the bytes its digest names, whoever took it first with other bytes (squatting)', async () => {
+    const squat = (await sign({ name: 'a.png', md5: PNG_MD5, save_path: 'uploads' }, fixtureAccounts.worker.token)).data
+    expect((await store(squat, Buffer.from('not the photo'))).statusCode).toBe(204)
+    expect((await store((await sign({ name: 'a.png', md5: PNG_MD5, save_path: 'uploads' })).data)).statusCode).toBe(204)
+    expect((await served(squat.key)).equals(PNG)).toBe(true)
+    // Once the key holds its own bytes, nothing else takes it.
+    const again = (await sign({ name: 'a.png', md5: PNG_MD5, save_path: 'uploads' }, fixtureAccounts.worker.token)).data
+    expect((await store(again, Buffer.from('not the photo'))).statusCode).toBe(409)
+    expect((await served(squat.key)).equals(PNG)).toBe(true)
+    const owner = await server().db.get<{ owner_id: number }>('SELECT owner_id FROM objects WHERE key = ?', [squat.key])
+    expect(owner?.owner_id).toBe(fixtureAccounts.customer.user_info.id)
+  })
+
   it('takes one upload per form', async () => {
-    const { data } = await sign({ name: 'a.png', md5: 'abc123', save_path: 'uploads' })
+    const { data } = await sign({ name: 'a.png', md5: PNG_MD5, save_path: 'uploads' })
     expect((await store(data)).statusCode).toBe(204)
     const again = await store(data, Buffer.from('other'))
     expect([again.statusCode, again.body]).toEqual([403, '签名已使用'])
@@ -164,5 +184,52 @@ describe('store limits', () => {
     expect([a2.status, a3.status]).toEqual([204, 204])
     expect(await kept(g2.key, g3.key, a1.key, a2.key, a3.key)).toEqual([false, false, true, true, true])
     expect((await upload(bytes(7))).status).toBe(507)
+  })
+})
+
+describe('after a crash', () => {
+  it('stores again the bytes of a row whose file was lost, and a restart removes half-received files and rows without files', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'orvella-crash-'))
+    const databaseUrl = `file:${join(root, 'db.sqlite')}`
+    const files = join(root, 'db-files')
+    const upload = async (app: FastifyInstance, bytes: Buffer) => {
+      const signed = await app.inject({ method: 'POST', url: '/addons/cos/index/params', headers: { token: fixtureAccounts.customer.token }, payload: { name: 'a.png', md5: md5Of(bytes), save_path: 'uploads' } })
+      const form = new FormData()
+      for (const [name, value] of Object.entries(signed.json().data as Record<string, string>)) form.append(name, value)
+      form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'a.png')
+      return { key: signed.json().data.key as string, status: (await app.inject({ method: 'POST', url: '/oss', payload: form })).statusCode }
+    }
+    const status = async (app: FastifyInstance, key: string) => (await app.inject({ method: 'GET', url: `/oss/${key}` })).statusCode
+    try {
+      const first = await buildServer({ databaseUrl, testHooks: true })
+      const lost = await upload(first, PNG)
+      rmSync(join(files, lost.key))
+      expect([(await upload(first, PNG)).status, await status(first, lost.key)]).toEqual([204, 200])
+      // What a crash at the wrong moment leaves: a row without its file, and half a file on its way in.
+      const orphan = await upload(first, Buffer.from('orphan'))
+      rmSync(join(files, orphan.key))
+      writeFileSync(join(files, '.incoming', 'half'), 'half')
+      await first.close()
+
+      const second = await buildServer({ databaseUrl, testHooks: true })
+      expect(existsSync(join(files, '.incoming'))).toBe(false)
+      expect(await second.db.get('SELECT key FROM objects WHERE key = ?', [orphan.key])).toBeUndefined()
+      expect([await status(second, lost.key), (await upload(second, Buffer.from('orphan'))).status, await status(second, orphan.key)]).toEqual([200, 204, 200])
+      await second.close()
+    } finally {
+      rmSync(root, { recursive: true, force: true })
+    }
+  })
+})
+
+describe('the store limit', () => {
+  const small = useTestServer({ settings: { storeMaxBytes: 3000 } })
+
+  it('counts the service\'s own files too: one past the limit is refused', async () => {
+    await small().objects.put('tts/a/0.wav', Buffer.alloc(2000), 'audio/wav')
+    await expect(small().objects.put('tts/b/0.wav', Buffer.alloc(2000), 'audio/wav')).rejects.toThrow(StoreFull)
+    await small().objects.put('tts/a/0.wav', Buffer.alloc(2500), 'audio/wav')
+    const row = await small().db.get<{ total: number }>('SELECT SUM(size) AS total FROM objects')
+    expect(row?.total).toBe(2500)
   })
 })

@@ -1,13 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { notice_detail, notice_record, SystemMsgListReply } from '../../src/api/messageTypes'
 import { mainSession } from '../accounts/auth'
-import { fail, ok, positiveInt, type Paginator } from '../core/envelope'
+import { fail, ok, pageNumber, pageSize, positiveInt, type Paginator } from '../core/envelope'
 import { bodyOf } from '../core/params'
 import { noticeDetail, noticePage, readMessagePage } from './messages'
 
-const MAX_PAGE_SIZE = 50
-
-const pageOf = (body: Record<string, unknown>) => ({ page: positiveInt(body.page, 1), size: Math.min(positiveInt(body.page_size, 10), MAX_PAGE_SIZE) })
+const pageOf = (body: Record<string, unknown>) => ({ page: pageNumber(body.page), size: pageSize(body.page_size) })
 
 const messages: FastifyPluginAsync = async (app) => {
   app.post('/api/msg/lists', { preHandler: mainSession }, async (request) => {

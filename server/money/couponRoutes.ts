@@ -2,17 +2,16 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { coupon_record, coupon_status, user_coupon_record } from '../../src/api/couponTypes'
 import { mainSession } from '../accounts/auth'
 import { couponPage, takeCoupon, userCouponPage } from './coupons'
-import { fail, ok, positiveInt, type Paginator } from '../core/envelope'
+import { fail, ok, pageNumber, pageSize, positiveInt, type Paginator } from '../core/envelope'
 import { bodyOf, queryOf, textOf } from '../core/params'
 
-const MAX_PAGE_SIZE = 50
 const STATES: readonly coupon_status[] = ['valid', 'used', 'expired']
 
 const coupon: FastifyPluginAsync = async (app) => {
   app.get('/api/coupon/index', { preHandler: mainSession }, async (request) => {
     const query = queryOf(request)
-    const page = positiveInt(query.page, 1)
-    const size = Math.min(positiveInt(query.page_size, 10), MAX_PAGE_SIZE)
+    const page = pageNumber(query.page)
+    const size = pageSize(query.page_size)
     return ok<Paginator<coupon_record>>(await couponPage(app.db, request.accountId, page, size))
   })
 
@@ -20,8 +19,7 @@ const coupon: FastifyPluginAsync = async (app) => {
     const body = bodyOf(request)
     const status = textOf(body.status)
     if (!STATES.includes(status as coupon_status)) return fail('优惠券状态有误')
-    const size = Math.min(positiveInt(body.page_size, 10), MAX_PAGE_SIZE)
-    return ok<Paginator<user_coupon_record>>(await userCouponPage(app.db, request.accountId, status as coupon_status, positiveInt(body.page, 1), size))
+    return ok<Paginator<user_coupon_record>>(await userCouponPage(app.db, request.accountId, status as coupon_status, pageNumber(body.page), pageSize(body.page_size)))
   })
 
   app.post('/api/coupon/receive', { preHandler: mainSession }, async (request) => {

@@ -4,6 +4,7 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify'
 import { renderSVG } from 'uqr'
 import { moneyText } from '../accounts/accounts'
 import { originOf } from '../core/params'
+import { pendingPayment } from './ledger'
 import { confirmPhonePayment } from './payments'
 
 const PAY_SN = /^[0-9a-f]{32}$/
@@ -16,8 +17,9 @@ function page(reply: FastifyReply, status: number, body: string): FastifyReply {
 }
 
 const payScan: FastifyPluginAsync = async (app) => {
-  const pendingCents = async (pay_sn: string) =>
-    (await app.db.get<{ amount_cents: number }>("SELECT amount_cents FROM payments WHERE pay_sn = ? AND pay_ways = 'wechat' AND status = 'pending'", [pay_sn]))?.amount_cents
+  // The page's own form posts as a browser does; it carries no fields the route reads.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 1024 }, (_request, _body, done) => done(null, {}))
+  const pendingCents = async (pay_sn: string) => (await pendingPayment(app.db, pay_sn, 'wechat'))?.amount_cents
 
   app.get<{ Params: { pay_sn: string } }>('/sandbox/pay/qr/:pay_sn.svg', async (request, reply) => {
     const { pay_sn } = request.params

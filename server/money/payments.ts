@@ -1,13 +1,20 @@
 // Paying an order: from the wallet at once, or through the phone's payment services, whose
-// stand-in reports the customer's payment back here as the provider would.
-import type { pay_ways } from '../../src/api/orderTypes'
+// stand-in reports the customer's payment back here as the provider would. A payment settles
+// only what the order still owes, and only while the order can still be paid.
+import type { order_status, pay_ways } from '../../src/api/orderTypes'
 import { centsOf, moneyText } from '../accounts/accounts'
-import { newPaySn, phonePayParams } from './payParams'
 import type { Database, Queries } from '../core/db'
 import { afterPayment } from '../orders/orderList'
-import { changeWallet } from './walletRows'
 import { creditOrderWage } from './wages'
 import { findOrder, nowSeconds, saveOrder, type OrderRecord } from '../orders/orders'
+import { closePending, markPaid, pendingPayment, recordPayment } from './ledger'
+import { newPaySn, phonePayParams } from './payParams'
+import { changeWallet } from './walletRows'
+
+const UNPAYABLE: readonly order_status[] = ['is_finish', 'in_cancel', 'cancel', 'expire']
+
+/** Whether an order in this status takes payments. */
+export const payableStatus = (status: order_status) => !UNPAYABLE.includes(status)
 
 /** The order's record after a payment of `cents` has arrived. */
 function settle(record: OrderRecord, cents: number, way: pay_ways): OrderRecord {
@@ -24,20 +31,10 @@ function settle(record: OrderRecord, cents: number, way: pay_ways): OrderRecord 
   })
 }
 
-
 /** Saves a paid order; one that is done with it pays its worker. */
 async function saveSettled(tx: Queries, record: OrderRecord): Promise<void> {
   await saveOrder(tx, record)
   if (record.status === 'wait_yelp') await creditOrderWage(tx, record)
-}
-
-/** A payment of `payer_id`: the order's customer, or whoever pays it by its share code. */
-async function recordPayment(tx: Queries, pay_sn: string, record: OrderRecord, way: pay_ways, cents: number, paid: boolean, payer_id: number): Promise<void> {
-  const now = nowSeconds()
-  await tx.run(
-    'INSERT INTO payments (pay_sn, order_sn, user_id, pay_ways, amount_cents, status, created_at, paid_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-    [pay_sn, record.order_sn, payer_id, way, cents, paid ? 'paid' : 'pending', now, paid ? now : null],
-  )
 }
 
 export class PaymentRefused extends Error {}
@@ -50,10 +47,11 @@ export class PaymentRefused extends Error {}
 export async function payFromWallet(db: Database, user_id: number, order_sn: string): Promise<void> {
   await db.transaction(async (tx) => {
     const order = await findOrder(tx, order_sn)
-    const cents = order ? centsOf(order.record.wait_pay) : 0
-    if (!order || cents <= 0) throw new PaymentRefused('订单无需支付')
+    if (!order || !payableStatus(order.record.status)) throw new PaymentRefused('订单当前状态不可支付')
+    const cents = centsOf(order.record.wait_pay)
+    if (cents <= 0) throw new PaymentRefused('订单无需支付')
     if ((await changeWallet(tx, user_id, -cents, '订单支付')) === null) throw new PaymentRefused('余额不足')
-    await recordPayment(tx, newPaySn(), order.record, 'walletpay', cents, true, user_id)
+    await recordPayment(tx, { pay_sn: newPaySn(), order_sn, user_id, pay_ways: 'walletpay', cents }, true)
     await saveSettled(tx, settle(order.record, cents, 'walletpay'))
   })
 }
@@ -62,7 +60,7 @@ export async function payFromWallet(db: Database, user_id: number, order_sn: str
 export async function startPhonePayment(db: Database, record: OrderRecord, way: 'wechat' | 'alipay', payer_id: number): Promise<string> {
   const cents = centsOf(record.wait_pay)
   const pay_sn = newPaySn()
-  await recordPayment(db, pay_sn, record, way, cents, false, payer_id)
+  await recordPayment(db, { pay_sn, order_sn: record.order_sn, user_id: payer_id, pay_ways: way, cents }, false)
   return phonePayParams(pay_sn, way, cents, '订单支付')
 }
 
@@ -78,21 +76,24 @@ const PROVIDER_WAYS: Record<string, pay_ways> = { wxpay: 'wechat', alipay: 'alip
 
 /**
  * The provider's word that the customer has paid: settles the waiting payment once, with its
- * order, in one transaction. False when there is no such payment waiting.
+ * order, in one transaction. A payment for more than the order owes now, or for an order that
+ * can no longer be paid, is closed instead (the customer starts a new one). False when nothing
+ * was settled.
  */
 export async function confirmPhonePayment(db: Database, provider: unknown, orderInfo: unknown): Promise<boolean> {
   const pay_sn = paySnOf(provider, orderInfo)
   const way = PROVIDER_WAYS[String(provider)]
   if (!pay_sn || !way) return false
   return db.transaction(async (tx) => {
-    const payment = await tx.get<{ order_sn: string; amount_cents: number }>(
-      "SELECT order_sn, amount_cents FROM payments WHERE pay_sn = ? AND pay_ways = ? AND status = 'pending'",
-      [pay_sn, way],
-    )
+    const payment = await pendingPayment(tx, pay_sn, way)
     if (!payment) return false
-    await tx.run("UPDATE payments SET status = 'paid', paid_at = ? WHERE pay_sn = ?", [nowSeconds(), pay_sn])
     const order = await findOrder(tx, payment.order_sn)
     if (!order) throw new Error(`payment ${pay_sn} without its order`)
+    if (!payableStatus(order.record.status) || payment.amount_cents > centsOf(order.record.wait_pay)) {
+      await closePending(tx, payment.order_sn, pay_sn)
+      return false
+    }
+    await markPaid(tx, pay_sn)
     await saveSettled(tx, settle(order.record, payment.amount_cents, way))
     return true
   })

@@ -1,6 +1,7 @@
 // Sample data of this area, written once into an empty database (the order of areas is in core/seed.ts).
 import type { Queries } from '../core/db'
 import { chinaDate, insertCoupon, insertSpentCoupon, insertUserCoupon } from './coupons'
+import { openingRows } from './ledger'
 import { fixtureCoupons, fixtureSpentCoupons, fixtureTakenCoupons } from './fixtures/coupons'
 import {
   fixtureActivity,
@@ -75,3 +76,6 @@ export async function seedCommissions(tx: Queries): Promise<void> {
     await tx.run('INSERT INTO activity_rewards (activity_id, account_id, money_cents) VALUES (?, ?, ?)', [activity_id, account_id, money_cents])
   }
 }
+
+/** Runs last: the money that the other areas' sample data holds, written as its rows. */
+export const seedMoneyRows = openingRows

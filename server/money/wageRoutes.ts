@@ -2,12 +2,10 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { RechargeReply } from '../../src/api/moneyTypes'
 import type { bailDetail, charge_log_item } from '../../src/api/workbenchTypes'
 import { currentAccount, mainSession } from '../accounts/auth'
-import { fail, ok, positiveInt, type Envelope, type Paginator } from '../core/envelope'
+import { fail, ok, pageNumber, pageSize, type Envelope, type Paginator } from '../core/envelope'
 import { bodyOf, queryOf, textOf } from '../core/params'
 import { askBailRefund, bailOf, BailRefused, startBailPayment } from './bail'
 import { chargeLogPage, WageRefused } from './wages'
-
-const MAX_PAGE_SIZE = 50
 
 class NotWorker extends Error {}
 
@@ -32,7 +30,7 @@ function forWorker<T>(work: (request: FastifyRequest, id: number) => Promise<Env
 
 function pageOf(request: FastifyRequest): [number, number] {
   const query = queryOf(request)
-  return [positiveInt(query.page, 1), Math.min(MAX_PAGE_SIZE, positiveInt(query.page_size, 10))]
+  return [pageNumber(query.page), pageSize(query.page_size)]
 }
 
 const wages: FastifyPluginAsync = async (app) => {

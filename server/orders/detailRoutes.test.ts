@@ -5,6 +5,7 @@ import { fixtureAccounts, SMS_CODE } from '../fixtures/accounts'
 import { FIXTURE_SHARE_CODES, quotingWorkers } from './fixtures/orderDetail'
 import type { DetailRecord } from './orderDetail'
 import { useTestServer } from '../core/testing'
+import { findOrder } from './orders'
 
 const server = useTestServer({ testHooks: true })
 const { customer, worker, agent } = fixtureAccounts
@@ -115,6 +116,8 @@ describe('workers on the order', () => {
       status: 'on_reserve', worker_id: wu.user_id, worker: { nickname: '吴师傅' }, price: '98.00', wait_pay: '98.00', offer_time: expect.stringMatching(/^\d{4}-/),
     })
     expect(await post('/api/order/checkOffer', { order_sn, offer_id: quotes[1].id })).toMatchObject({ code: 0 })
+    // The worker earns the share his quote promised (mended: the whole quote once chosen).
+    expect((await findOrder(server().db, order_sn))!.record.worker_price).toBe('78.40')
   })
 
   it('lists the workers near an order that waits for one, nearest first, within reach', async () => {

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { fixtureAccounts } from '../fixtures/accounts'
 import { useTestServer } from '../core/testing'
+import { findOrder, saveOrder } from './orders'
 
 const server = useTestServer({ testHooks: true })
 const { customer, worker, agent } = fixtureAccounts
@@ -41,7 +42,7 @@ describe('the customer\'s order list', () => {
     expect(times).toEqual([...times].sort((a, b) => b - a))
     expect(rows[0]).toMatchObject({
       status: 'wait_pay', status_text: '待支付', goods: { id: 1, name: '挂机空调' }, goods_num: 1,
-      address: '上海市上海市浦东新区张杨路88号3栋1201室', province: '上海市', wait_pay: '150.00', pay_money: '0.00',
+      address: '上海市浦东新区张杨路88号3栋1201室', province: '上海市', wait_pay: '150.00', pay_money: '0.00',
       service_id: 14, order_type: 'one_price', goods_id: 1,
     })
     const byStatus = (s: string) => rows.find((r) => r.status === s)
@@ -49,6 +50,18 @@ describe('the customer\'s order list', () => {
     expect(byStatus('on_reserve').near_worker_num).toBeNull()
     expect(byStatus('is_finish')).toMatchObject({ invoice: 1, after_sale_day: 360 })
     expect(rows.find((r) => r.goods.id === undefined)).toMatchObject({ status: 'cancel', goods: { name: '空调移机' } })
+  })
+
+  it('counts the workers near each waiting order\'s own place, as the home counts them (mended: every worker, anywhere)', async () => {
+    const o = await samples()
+    const { record } = (await findOrder(server().db, o.wait_catch))!
+    const home = await get('/api/index/nearWorkerTotal', { lat: record.lat, lng: record.lng })
+    const near = async () => (await list({ keyword: o.wait_catch })).data.data[0].near_worker_num
+    expect(await near()).toBe(home.data.total)
+    const workers = (await server().db.get<{ n: number }>("SELECT COUNT(*) AS n FROM accounts WHERE identity = 'worker'"))!.n
+    expect(await near()).toBeLessThan(workers)
+    await saveOrder(server().db, { ...record, lat: '45.75', lng: '126.63' })
+    expect(await near()).toBe(0)
   })
 
   it.each([
@@ -107,6 +120,10 @@ describe('what the customer does from the list', () => {
     expect(await post('/api/order/payNow', { order_sn: o.wait_acc_extra, pay_ways: 'walletpay', share_code: '' })).toMatchObject({ code: 1, data: { status: 1 } })
     expect(await statusOf(o.wait_acc_extra)).toBe('wait_yelp')
     expect(await post('/api/order/acc', { order_sn: o.on_reserve })).toMatchObject({ code: 0, msg: '当前订单不可验收' })
+    // The detail tells when it was accepted (mended: "验收时间：-").
+    for (const order_sn of [o.wait_acc, o.wait_acc_extra]) {
+      expect((await post('/api/order/detail', { order_sn })).data.acc_time_text).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    }
   })
 
   it('keeps an appraisal once, finishes the order and answers it with full image addresses', async () => {
@@ -160,6 +177,9 @@ describe('reasons and masked calls', () => {
       expect(Object.values(data).every((text) => typeof text === 'string')).toBe(true)
     }
     expect(await post('/api/common/servicereason', { part: 'agent' })).toMatchObject({ code: 0 })
+    // The customer's lists hold no reason of the worker's (mended: a booked order offered "客户联系不上").
+    const workerTexts = new Set(Object.values(worker_part.data as Record<string, string>).filter((t) => t !== '其他原因'))
+    for (const { data } of [reason, after]) expect(Object.values(data as Record<string, string>).filter((t) => workerTexts.has(t) || t.startsWith('客户'))).toEqual([])
   })
 
   it('binds a reported number to the order\'s worker and refuses an unreported one with its reason', async () => {

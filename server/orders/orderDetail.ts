@@ -5,12 +5,13 @@
 // A worker's side writes into the same record: `ServedParts` are the fields it adds while serving
 // (photos, note, ticket, extra items), and `order_offers` holds the quotes (`addOffer`).
 import { randomBytes } from 'node:crypto'
-import dayjs from 'dayjs'
+import { timeText, zonedParse } from '../core/clock'
 import type { order_detail_record, repair_ticket, worker_offer_item } from '../../src/api/orderDetailTypes'
 import { centsOf, moneyText } from '../accounts/accounts'
 import type { Queries } from '../core/db'
-import { distanceKm, NEARBY_KM } from '../places/nearby'
-import { customerOrderRecord, findOrder, nowSeconds, type OrderRecord } from './orders'
+import { distanceKm, nearbyWorkers as workersNear } from '../places/nearby'
+import { customerOrderRecord, findOrder, nowSeconds, withBill, type OrderRecord } from './orders'
+import { priceRow } from '../../src/common/orderBill'
 
 /** What an order's worker adds to its record while serving it. */
 export interface ServedParts {
@@ -107,10 +108,6 @@ export async function shareCodeOf(q: Queries, order_sn: string): Promise<string>
   return row!.code
 }
 
-function timeText(seconds: number | undefined): string {
-  return seconds && seconds > 0 ? dayjs.unix(seconds).format('YYYY-MM-DD HH:mm:ss') : ''
-}
-
 interface WorkerRow {
   id: number
   nickname: string
@@ -131,6 +128,7 @@ export async function detailRecord(q: Queries, order: DetailOrder): Promise<orde
     service_start_images_list: r.service_start_images ?? [],
     service_end_images_list: r.service_end_images ?? [],
     service_end_time_text: timeText(r.service_end_time),
+    acc_time_text: timeText(r.acc_time),
     ticket: r.ticket ?? null,
   }
 }
@@ -177,12 +175,13 @@ const NEARBY_LIMIT = 10
 
 /** Workers with a known place within reach of the order, nearest first. */
 export async function nearbyWorkers(q: Queries, record: OrderRecord): Promise<worker_offer_item[]> {
-  const rows = await q.all<CardRow>(`${CARD_SELECT} WHERE a.identity = 'worker' AND p.latitude IS NOT NULL`)
-  return rows
-    .map((row) => cardOf(row, record, { id: row.id }))
-    .filter((card) => card.distance !== '' && Number(card.distance) <= NEARBY_KM)
-    .sort((a, b) => Number(a.distance) - Number(b.distance))
-    .slice(0, NEARBY_LIMIT)
+  const near = (await workersNear(q, Number(record.lat), Number(record.lng))).slice(0, NEARBY_LIMIT)
+  const cards: worker_offer_item[] = []
+  for (const { id } of near) {
+    const row = await q.get<CardRow>(`${CARD_SELECT} WHERE a.id = ?`, [id])
+    if (row) cards.push(cardOf(row, record, { id }))
+  }
+  return cards
 }
 
 interface OfferRow {
@@ -229,7 +228,7 @@ const SERVICE_TIME = /^(\d{4}-\d{2}-\d{2}) (\d{2}):(\d{2})$/
 export function timeChanged(r: DetailRecord, service_time: string): Move {
   if (!TIME_CHANGEABLE.has(r.status)) return '订单当前状态不可修改时间'
   const match = SERVICE_TIME.exec(service_time)
-  const moment = match && dayjs(`${match[1]}T${match[2]}:${match[3]}`)
+  const moment = match && zonedParse(`${match[1]} ${match[2]}:${match[3]}`)
   // A day or hour out of range rolls over in the parse: only a time that reads back the same is one.
   if (!moment || !moment.isValid() || moment.format('YYYY-MM-DD HH:mm') !== service_time) return '上门时间有误'
   if (moment.unix() <= nowSeconds()) return '上门时间不能早于当前时间'
@@ -261,31 +260,17 @@ export function received(r: DetailRecord): DetailRecord | null {
 /** The customer's choice of a quote: its worker takes the order at the quoted price. */
 export function offerChosen(r: DetailRecord, offer: OfferRow): Move {
   if (r.status !== 'check_worker') return '订单当前状态不可选择师傅'
-  const cents = offer.price_cents
-  const price = moneyText(cents)
-  return {
+  return withBill({
     ...r,
     status: 'on_reserve',
     worker_id: offer.worker_id,
     catch_time: nowSeconds(),
     offer_time: offer.create_time,
-    price,
-    total: price,
-    wait_pay: moneyText(Math.max(0, cents - centsOf(r.pay_money))),
-    price_set_list: [{ type: 'base', title: '师傅报价', price, worker_price: price }],
-    worker_price: price,
-  }
+    price_set_list: [priceRow('base', '师傅报价', offer.price_cents)],
+  })
 }
 
 export async function offerOf(q: Queries, order_sn: string, offer_id: number): Promise<OfferRow | undefined> {
   return q.get<OfferRow>('SELECT id, worker_id, price_cents, create_time FROM order_offers WHERE id = ? AND order_sn = ?', [offer_id, order_sn])
-}
-
-/** What was paid for the order from wallets goes back to each payer's wallet. */
-export async function refundWallets(q: Queries, order_sn: string): Promise<void> {
-  const paid = await q.all<{ user_id: number; cents: number }>(
-    `SELECT user_id, SUM(amount_cents) AS cents FROM payments
-     WHERE order_sn = ? AND pay_ways = 'walletpay' AND status = 'paid' GROUP BY user_id`, [order_sn])
-  for (const { user_id, cents } of paid) await q.run('UPDATE accounts SET money_cents = money_cents + ? WHERE id = ?', [cents, user_id])
 }
 

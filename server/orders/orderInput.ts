@@ -2,6 +2,7 @@
 import type { pay_mode, pay_ways } from '../../src/api/orderTypes'
 import { centsOf } from '../accounts/accounts'
 import type { Queries } from '../core/db'
+import { zonedParse } from '../core/clock'
 import type { OrderRecord } from './orders'
 import { numberOf, overLong, textOf, type Fields } from '../core/params'
 
@@ -11,7 +12,7 @@ const MAX_MEMO = 500
 const MAX_PHOTOS = 30
 const MAX_VOICE_SECONDS = 600
 const MAX_PRICE_CENTS = 10_000_000
-const SERVICE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/
+const SERVICE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/
 /** Money as a person types it: digits, one optional point, at most two decimals. */
 const MONEY = /^(\d+)(?:\.(\d{0,2}))?$/
 
@@ -37,12 +38,9 @@ export function mediaList(value: unknown, what: string): string[] {
 
 function serviceTime(value: unknown): string {
   const text = textOf(value)
-  const match = SERVICE_TIME.exec(text)
   if (!text) return ''
-  if (!match) return refuse('上门时间有误')
-  const [, y, mo, d, h, mi] = match.map(Number)
-  const date = new Date(y, mo - 1, d, h, mi)
-  if (date.getMonth() !== mo - 1 || date.getDate() !== d || h > 23 || mi > 59) refuse('上门时间有误')
+  // A day or hour out of range rolls over in the parse: only a time that reads back the same is one.
+  if (!SERVICE_TIME.test(text) || zonedParse(text).format('YYYY-MM-DD HH:mm') !== text) refuse('上门时间有误')
   return text
 }
 

@@ -4,9 +4,8 @@ import type { customer_order_item, order_yelp_record, OrderListReply, yelp_form 
 import { YELP_POINTS } from '../../src/api/orderListTypes'
 import type { order_status } from '../../src/api/orderTypes'
 import { randomInt } from 'node:crypto'
-import dayjs from 'dayjs'
+import { timeText, zonedNow } from '../core/clock'
 import { centsOf } from '../accounts/accounts'
-import { chinaDayStart } from '../agent/companies'
 import type { Database, Queries } from '../core/db'
 import { paginate } from '../core/envelope'
 import { fixtureAccounts } from '../fixtures/accounts'
@@ -14,8 +13,11 @@ import { findGoods } from '../fixtures/goods'
 import { fixtureYelp, sampleOrders, type SampleOwner } from './fixtures/orderList'
 import { numberOf } from '../core/params'
 import { insertReview, STAR_FIELDS, type StarField } from '../catalogue/reviews'
+import { closePending, openingRows, refundAll } from '../money/ledger'
 import { creditOrderWage } from '../money/wages'
-import { actableOrder, refundWallets } from './orderDetail'
+import { nearbyWorkerCount } from '../places/nearby'
+import { placeText } from '../../src/common/placeText'
+import { actableOrder } from './orderDetail'
 import { findUserOrder, insertOrder, nowSeconds, ORDER_STATUS_TEXT, saveOrder, type OrderRecord, type StoredOrder } from './orders'
 
 /** A refusal with the message the customer is shown. */
@@ -43,14 +45,11 @@ interface RecordExtras {
   /** The work was accepted; a difference is still to pay. */
   accepted?: number
   cancel_reason?: string
+  /** The status the order had when its cancellation was asked for. */
+  cancel_from?: order_status
 }
 
 type ListedRecord = OrderRecord & RecordExtras
-
-function addressOf(r: OrderRecord): string {
-  const region = r.province + r.city + r.district
-  return r.address.startsWith(region) ? r.address : region + r.address
-}
 
 /** One row of the list as the card reads it. */
 export function customerOrderItem(order: StoredOrder, nearWorkers: number, nickname: string): customer_order_item {
@@ -67,7 +66,7 @@ export function customerOrderItem(order: StoredOrder, nearWorkers: number, nickn
     after_sale_day: r.status === 'is_finish' || r.status === 'wait_yelp' ? r.goods.after_sale_length * DAYS_PER_MONTH : 0,
     near_worker_num: WAITING_FOR_WORKERS.includes(r.status) ? nearWorkers : null,
     create_time: r.create_time,
-    address: addressOf(r) + r.floor,
+    address: placeText(r) + r.floor,
     province: r.province,
     city: r.city,
     district: r.district,
@@ -97,8 +96,10 @@ export interface ListQuery {
   page_size: unknown
 }
 
-// Today as the members' figures count it: the China day, whatever the machine's zone.
-const startOfToday = () => chinaDayStart(nowSeconds())
+// Today as the members' figures count it: the service's day, whatever the machine's zone.
+function startOfToday(): number {
+  return zonedNow().startOf('day').unix()
+}
 
 /** LIKE's own wildcards in a typed word match only themselves. */
 function likePattern(word: string): string {
@@ -139,7 +140,10 @@ export async function listOrders(db: Database, query: ListQuery): Promise<OrderL
     args,
   )
   const page = paginate(rows, query.page, query.page_size)
-  const nearWorkers = (await db.get<{ n: number }>("SELECT COUNT(*) AS n FROM accounts WHERE identity = 'worker'"))?.n ?? 0
+  const parsed = page.data.map((row) => ({ row, record: JSON.parse(row.record) as ListedRecord }))
+  // Counted by the same rule as the home's count and the worker search, around each order's own place.
+  const nearWorkers = await Promise.all(parsed.map(({ record }) =>
+    WAITING_FOR_WORKERS.includes(record.status) ? nearbyWorkerCount(db, Number(record.lat), Number(record.lng)) : 0))
   const nicknames = new Map<number, string>()
   if (query.company_id > 0) {
     const ids = [...new Set(page.data.map((r) => r.user_id))]
@@ -147,7 +151,7 @@ export async function listOrders(db: Database, query: ListQuery): Promise<OrderL
   }
   return {
     ...page,
-    data: page.data.map((row) => customerOrderItem({ id: row.id, record: JSON.parse(row.record) }, nearWorkers, nicknames.get(row.user_id) ?? '')),
+    data: parsed.map(({ row, record }, i) => customerOrderItem({ id: row.id, record }, nearWorkers[i], nicknames.get(row.user_id) ?? '')),
   }
 }
 
@@ -171,14 +175,23 @@ export function cancelOrder(db: Database, user_id: number, order_sn: string, rea
     const atOnce = CANCEL_AT_ONCE.includes(record.status) || (record.status === 'on_reserve' && !record.confirm_service_time)
     if (!atOnce && record.status !== 'on_reserve' && record.status !== 'in_service') throw new OrderRefused('当前订单不可取消')
     if (!atOnce) {
-      await saveOrder(tx, { ...record, status: 'in_cancel', cancel_reason: reason } as ListedRecord)
+      // Kept so that a refusal puts the order back where it was.
+      await saveOrder(tx, { ...record, status: 'in_cancel', cancel_reason: reason, cancel_from: record.status } as ListedRecord)
       return '已提交取消申请，等待师傅确认'
     }
-    // What was paid goes back: wallet payments to the wallets, the phone's payments their own way.
-    await refundWallets(tx, record.order_sn)
-    await saveOrder(tx, { ...record, status: 'cancel', cancel_reason: reason, refund_money: record.pay_money, wait_pay: '0.00' } as ListedRecord)
+    await saveOrder(tx, await cancelled(tx, { ...record, cancel_reason: reason } as ListedRecord))
     return ''
   })
+}
+
+/**
+ * The order cancelled, in the caller's transaction: its waiting payments can no longer settle,
+ * and what was paid goes back, wallet payments to the wallets, the phone's payments their own way.
+ */
+export async function cancelled<T extends OrderRecord>(tx: Queries, record: T): Promise<T> {
+  await closePending(tx, record.order_sn)
+  await refundAll(tx, record.order_sn)
+  return { ...record, status: 'cancel', refund_money: record.pay_money, wait_pay: '0.00' }
 }
 
 /** Accepts the work; answers whether a difference is still to pay. */
@@ -190,7 +203,7 @@ export function acceptOrder(db: Database, user_id: number, order_sn: string): Pr
       await saveOrder(tx, { ...record, accepted: 1 } as ListedRecord)
       return { wait_pay: 1 }
     }
-    await saveOrder(tx, { ...record, status: 'wait_yelp' })
+    await saveOrder(tx, { ...record, status: 'wait_yelp', acc_time: nowSeconds() })
     await creditOrderWage(tx, record)
     return { wait_pay: 0 }
   })
@@ -199,7 +212,7 @@ export function acceptOrder(db: Database, user_id: number, order_sn: string): Pr
 /** An accepted order whose difference is now paid waits for its appraisal. */
 export function afterPayment(record: OrderRecord): OrderRecord {
   const r = record as ListedRecord
-  return r.status === 'wait_acc' && r.accepted && centsOf(r.wait_pay) === 0 ? { ...r, status: 'wait_yelp' } : record
+  return r.status === 'wait_acc' && r.accepted && centsOf(r.wait_pay) === 0 ? { ...r, status: 'wait_yelp', acc_time: nowSeconds() } : record
 }
 
 export function deleteOrder(db: Database, user_id: number, order_sn: string): Promise<void> {
@@ -295,7 +308,7 @@ export async function yelpDetail(db: Database, account_id: number, order_sn: str
     star_list: Object.fromEntries(POINT_FIELDS.map(([name, field]) => [name, row[field]])),
     content: row.content,
     images_list: (JSON.parse(row.images) as string[]).map(imageUrl),
-    create_time_text: dayjs.unix(row.create_time).format('YYYY-MM-DD HH:mm'),
+    create_time_text: timeText(row.create_time, 'YYYY-MM-DD HH:mm'),
     orderlist: { order_sn: row.order_sn },
   }
 }
@@ -336,6 +349,7 @@ export function sampleOrdersFor(db: Database, account: { id: number; company_id:
   return db.transaction(async (tx) => {
     const numbers = await insertSampleOrders(tx, prefix, { user_id: account.id, company_id: account.company_id }, fixtureAccounts.worker.user_info.id)
     if (reported) await reportNumber(tx, account.mobile, account.id, account.nickname)
+    await openingRows(tx)
     return numbers
   })
 }

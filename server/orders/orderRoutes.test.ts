@@ -55,6 +55,17 @@ describe('quotes', () => {
     const { data } = await place({ service_time: '2030-05-21 14:30' })
     expect((await detail(data.order_sn)).data).toMatchObject({ fast_order: 1, price: '320.00', wait_pay: '320.00' })
   })
+
+  it.each([
+    ['has_price', {}],
+    ['appoint', { worker_id: worker.user_info.id }],
+  ] as const)('charges an urgent %s order the fee its question promised (mended: urgent with no fee)', async (order_type, patch) => {
+    const { data } = await place({ order_type, price: '88.50', service_time: '', ...patch })
+    expect((await detail(data.order_sn)).data).toMatchObject({
+      fast_order: 1, price: '138.50', wait_pay: '138.50',
+      price_set_list: [expect.objectContaining({ type: 'base', price: '88.50' }), expect.objectContaining({ type: 'fast_order', price: '50.00' })],
+    })
+  })
 })
 
 describe('placing an order', () => {
@@ -155,14 +166,14 @@ describe('paying', () => {
 describe('editing', () => {
   const edit = (order_sn: string, patch: object) => post('/api/order/editOrder', { ...body(), order_sn, address_id: '', ...patch })
 
-  it('raises a paid own price: the difference waits, and paying it takes only the difference', async () => {
+  it('raises a paid own price: the difference waits, out of the hall, and paying it takes only the difference', async () => {
     const { data } = await place({ order_type: 'has_price', price: '80' })
     await pay(data.order_sn, 'walletpay')
     expect(await edit(data.order_sn, { price: '100.5', memo: '改到卧室', goods_num: 2 })).toMatchObject({ code: 1 })
-    expect((await detail(data.order_sn)).data).toMatchObject({ status: 'wait_catch', total: '100.50', pay_money: '80.00', wait_pay: '20.50', memo: '改到卧室', goods_num: 2, ...PLACE })
+    expect((await detail(data.order_sn)).data).toMatchObject({ status: 'wait_pay', total: '100.50', pay_money: '80.00', wait_pay: '20.50', memo: '改到卧室', goods_num: 2, ...PLACE })
     await pay(data.order_sn, 'walletpay')
     expect(await balance()).toBe('168.00')
-    expect((await detail(data.order_sn)).data.wait_pay).toBe('0.00')
+    expect((await detail(data.order_sn)).data).toMatchObject({ status: 'wait_catch', wait_pay: '0.00' })
   })
 
   it.each([
@@ -178,6 +189,28 @@ describe('editing', () => {
     const { data } = await place()
     await edit(data.order_sn, { goods_num: 2, attach_num: [] })
     expect((await detail(data.order_sn)).data).toMatchObject({ total: '420.00', wait_pay: '420.00', attach_data: '空调匹数:2匹；加长铜管:铜管1.5米' })
+  })
+
+  it.each([
+    ['wait_price', { order_type: 'give_price' }, false],
+    ['wait_share', { pay_mode: 'in_store' }, false],
+    ['has_share', { pay_mode: 'in_store' }, true],
+  ] as const)('edits an order in %s', async (status, patch, shared) => {
+    const { data } = await place(patch)
+    if (shared) await post('/api/order/getShareCode', { order_sn: data.order_sn })
+    expect((await detail(data.order_sn)).data.status).toBe(status)
+    expect(await edit(data.order_sn, { ...patch, memo: '改到卧室' })).toMatchObject({ code: 1 })
+    expect((await detail(data.order_sn)).data).toMatchObject({ status, memo: '改到卧室' })
+  })
+
+  it('names every status as the lists show it', async () => {
+    await post('/api/order/getShareCode', { order_sn: (await place({ pay_mode: 'in_store' })).data.order_sn })
+    const { data } = await post<{ data: { status: string; status_text: string }[] }>('/api/order/lists', { page: 1, page_size: 50, status: 'all', keyword: '' })
+    expect(Object.fromEntries(data.data.map((o) => [o.status, o.status_text]))).toEqual({
+      wait_share: '待分享', has_share: '已分享', wait_pay: '待支付', wait_price: '待报价', wait_catch: '待接单', check_worker: '选师傅',
+      on_reserve: '预约中', in_service: '服务中', wait_acc: '待验收', wait_yelp: '待评价', is_finish: '已完成', in_cancel: '取消中',
+      cancel: '已取消', expire: '已关闭',
+    })
   })
 })
 

@@ -17,16 +17,16 @@ import {
   newOrderSn,
   nowSeconds,
   saveOrder,
+  withBill,
   type OrderRecord,
 } from './orders'
 import { bodyOf, numberOf, queryOf, textOf, type Fields } from '../core/params'
 import { confirmRecharge } from '../money/wallet'
 import { confirmBailPayment } from '../money/bail'
-import { confirmPhonePayment, payFromWallet, PaymentRefused, startPhonePayment } from '../money/payments'
-import { amountCents, chosenOptions, priceRow, quoteOrder, validGoodsNum, type Quote } from '../catalogue/pricing'
+import { confirmPhonePayment, payableStatus, payFromWallet, PaymentRefused, startPhonePayment } from '../money/payments'
+import { amountCents, chosenOptions, priceRow, quoteOrder, urgentRow, validGoodsNum, type Quote } from '../catalogue/pricing'
 
 const ORDER_TYPES: readonly order_type[] = ['one_price', 'give_price', 'has_price', 'appoint']
-const UNPAYABLE = new Set(['is_finish', 'in_cancel', 'cancel', 'expire'])
 
 const refuse = (msg: string): never => {
   throw new Refusal(msg)
@@ -63,15 +63,6 @@ async function placeOf(q: Queries, user_id: number, body: Fields): Promise<{ add
   return { address_id, place: { name, mobile, province, city, district, address, floor, lat: String(lat), lng: String(lng) } }
 }
 
-function workerPrice(rows: price_set_list_item[]): string {
-  return moneyText(rows.reduce((sum, r) => sum + centsOf(String(r.worker_price)), 0))
-}
-
-/** The price columns of an order at `price` cents of which `paid` are paid. */
-function money(price: number, paid: number) {
-  return { price: moneyText(price), total: moneyText(price), wait_pay: moneyText(Math.max(0, price - paid)) }
-}
-
 async function newOrder(db: Database, user_id: number, body: Fields): Promise<OrderRecord> {
   const order_type = textOf(body.order_type) as order_type
   if (!ORDER_TYPES.includes(order_type)) refuse('下单类型有误')
@@ -87,18 +78,14 @@ async function newOrder(db: Database, user_id: number, body: Fields): Promise<Or
   const groups = goods.attach?.attach_data ?? []
   const chosen = chosenOptions(groups, body.attach_num) ?? refuse('所选项目有误')
   if (!validGoodsNum(num)) refuse('数量有误')
-  let cents = 0
   let rows: price_set_list_item[] = []
   if (order_type === 'one_price') {
-    const quote = quoteOf(goods, num, body.attach_num, urgent)
-    cents = quote.price_cents
-    rows = quote.price_set_list
+    rows = quoteOf(goods, num, body.attach_num, urgent).price_set_list
   } else if (order_type !== 'give_price') {
-    // The customer's own price; the options are kept for the worker to read.
-    cents = ownPriceCents(body.price, minPriceCents())
-    rows = [priceRow('base', '基础服务费', cents)]
+    // The customer's own price, and the urgent fee the form promised; the options are kept for the worker to read.
+    rows = [priceRow('base', '基础服务费', ownPriceCents(body.price, minPriceCents())), ...(urgent ? [urgentRow()] : [])]
   }
-  return {
+  return withBill({
     order_sn: newOrderSn(),
     user_id,
     worker_id: fields.worker_id,
@@ -123,18 +110,26 @@ async function newOrder(db: Database, user_id: number, body: Fields): Promise<Or
     ...place,
     service_time: fields.service_time,
     fast_order: urgent ? 1 : 0,
-    ...money(cents, 0),
+    price: '0.00',
+    total: '0.00',
+    wait_pay: '0.00',
     pay_money: '0.00',
     refund_money: '0.00',
     price_set_list: rows,
-    worker_price: workerPrice(rows),
+    worker_price: '0.00',
     other: fields.other,
     create_time: nowSeconds(),
     catch_time: 0,
     pay_time: 0,
     confirm_service_time: 0,
     invoice: 0,
-  }
+  })
+}
+
+/** A priced order waits for its payment while it owes money, and is offered to the workers only once paid. */
+function repriced(status: OrderRecord['status'], owed: number): OrderRecord['status'] {
+  if (status !== 'wait_pay' && status !== 'wait_catch') return status
+  return owed > 0 ? 'wait_pay' : 'wait_catch'
 }
 
 async function editedOrder(db: Database, record: OrderRecord, body: Fields): Promise<OrderRecord> {
@@ -144,16 +139,13 @@ async function editedOrder(db: Database, record: OrderRecord, body: Fields): Pro
   if (record.order_type === 'appoint' && !fields.worker_id) refuse('请选择师傅')
   const num = fields.goods_num as number
   const paid = centsOf(record.pay_money)
-  let cents = centsOf(record.price)
   let rows = record.price_set_list
   if (record.order_type === 'one_price') {
-    const quote = quoteOf(goodsOf(record.goods_id, record.service_id), num, record.attach_num, record.fast_order === 1)
-    cents = quote.price_cents
-    rows = quote.price_set_list
+    rows = quoteOf(goodsOf(record.goods_id, record.service_id), num, record.attach_num, record.fast_order === 1).price_set_list
   } else if (record.order_type !== 'give_price') {
-    cents = ownPriceCents(body.price, minPriceCents())
+    const cents = ownPriceCents(body.price, minPriceCents())
     if (cents < paid) refuse('定价金额不能低于已支付金额')
-    rows = [priceRow('base', '基础服务费', cents)]
+    rows = [priceRow('base', '基础服务费', cents), ...(record.fast_order === 1 ? [urgentRow()] : [])]
   } else if (!validGoodsNum(num)) {
     refuse('数量有误')
   }
@@ -161,15 +153,17 @@ async function editedOrder(db: Database, record: OrderRecord, body: Fields): Pro
   const address_id = numberOf(body.address_id) ?? 0
   const place = address_id > 0 ? await placeOf(db, record.user_id, body) : null
   const { goods_id: _g, service_id: _s, goods_num: _n, ...kept } = fields
-  return {
+  const billed = withBill({
     ...record,
     ...kept,
     goods_num: num,
     ...(place ? { address_id: place.address_id, ...place.place } : {}),
-    ...money(cents, paid),
     price_set_list: rows,
-    worker_price: workerPrice(rows),
-  }
+  })
+  const owed = centsOf(billed.total) - paid
+  // What was paid is not given back by an edit: the order cannot cost less than that.
+  if (owed < 0) refuse('修改后的订单金额不能低于已支付金额')
+  return { ...billed, status: repriced(record.status, owed) }
 }
 
 /** Runs a handler whose checks throw a `Refusal`: its message becomes the refusal's envelope. */
@@ -227,7 +221,7 @@ const order: FastifyPluginAsync = async (app) => {
     // A share code lets whoever holds it pay: the end customer of a shared order, or a scanned code.
     const found = await payableOrder(app.db, request.accountId, textOf(body.order_sn), textOf(body.share_code))
     if (!found) return fail('订单不存在')
-    if (UNPAYABLE.has(found.record.status)) return fail('订单当前状态不可支付')
+    if (!payableStatus(found.record.status)) return fail('订单当前状态不可支付')
     if (centsOf(found.record.wait_pay) <= 0) return fail('订单无需支付')
     if (way === 'walletpay') {
       await payFromWallet(app.db, request.accountId, found.record.order_sn)

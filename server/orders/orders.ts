@@ -2,10 +2,11 @@
 // Pages of every side read the same record: the customer's detail is built here, and the
 // worker's rows and lists can be built from it the same way.
 import { randomInt } from 'node:crypto'
-import dayjs from 'dayjs'
+import { timeText, zonedNow } from '../core/clock'
 import type { AttachNum, customer_order_record, order_status, order_type, pay_mode, pay_ways, price_set_list_item } from '../../src/api/orderTypes'
 import type { address_record } from '../../src/api/addressTypes'
 import type { Queries } from '../core/db'
+import { billFields, billRows, type BillParts } from '../../src/common/orderBill'
 
 /** An order as the back end keeps it. Amounts are yuan texts ("130.00"), times Unix seconds. */
 export interface OrderRecord {
@@ -54,6 +55,8 @@ export interface OrderRecord {
   refund_money: string
   wait_pay: string
   price_set_list: price_set_list_item[]
+  /** A repair's service total, once the worker has set it on site. */
+  repair_total?: string
   /** What the worker earns. */
   worker_price: string
   other: { store_name: string }
@@ -64,6 +67,8 @@ export interface OrderRecord {
   pay_time: number
   confirm_service_time: number
   invoice: number
+  /** Unix seconds: when the customer accepted the work and had paid all of it; missing until then. */
+  acc_time?: number
 }
 
 export const ORDER_STATUS_TEXT: Record<order_status, string> = {
@@ -95,11 +100,16 @@ export function initialStatus(order_type: order_type, pay_mode: pay_mode): order
   return order_type === 'give_price' ? 'wait_price' : 'wait_pay'
 }
 
+/** The record with its price, total, what is owed and what the worker earns, all from its bill. */
+export function withBill<T extends OrderRecord & Pick<BillParts, 'other_price'>>(r: T): T {
+  return { ...r, ...billFields(r) }
+}
+
 export const nowSeconds = () => Math.floor(Date.now() / 1000)
 
 /** A new order number: the time of placing and six random digits. */
 export function newOrderSn(): string {
-  return dayjs().format('YYYYMMDDHHmmss') + String(randomInt(0, 1_000_000)).padStart(6, '0')
+  return zonedNow().format('YYYYMMDDHHmmss') + String(randomInt(0, 1_000_000)).padStart(6, '0')
 }
 
 interface OrderRow {
@@ -152,10 +162,6 @@ export async function saveOrder(q: Queries, record: OrderRecord): Promise<void> 
     [record.worker_id, record.company_id, record.status, record.order_type, record.service_id, nowSeconds(),
       JSON.stringify(record), record.order_sn],
   )
-}
-
-function timeText(seconds: number): string {
-  return seconds > 0 ? dayjs.unix(seconds).format('YYYY-MM-DD HH:mm:ss') : ''
 }
 
 export interface WorkerSummary {
@@ -218,7 +224,7 @@ export function customerOrderRecord(order: StoredOrder, worker?: WorkerSummary):
     pay_money: r.pay_money,
     refund_money: r.refund_money,
     wait_pay: r.wait_pay,
-    price_set_list: r.price_set_list,
+    price_set_list: billRows(r, false),
     other: { store_name: r.other.store_name },
     worker_id: r.worker_id,
     worker: worker ?? {},

@@ -5,6 +5,7 @@ import { accountByMobile } from '../accounts/accounts'
 import { fail, ok } from '../core/envelope'
 import { sampleOrder } from './fixtures/orderDetail'
 import { addOffer, findDetailOrder, type DetailRecord } from './orderDetail'
+import { openingRows } from '../money/ledger'
 import { insertOrder, newOrderSn, nowSeconds, saveOrder } from './orders'
 import { bodyOf, numberOf, textOf } from '../core/params'
 
@@ -30,7 +31,10 @@ const orderDetailHooks: FastifyPluginAsync = async (app) => {
     const cents = (key: string) => numberOf(body[key]) ?? undefined
     const record = sampleOrder({ ...fields, order_sn: newOrderSn(), user_id: account.id, create_time: nowSeconds() - 60 },
       { price: cents('price'), paid: cents('paid'), urgent: cents('urgent') })
-    await insertOrder(app.db, record)
+    await app.db.transaction(async (tx) => {
+      await insertOrder(tx, record)
+      await openingRows(tx)
+    })
     return ok({ order_sn: record.order_sn })
   })
 

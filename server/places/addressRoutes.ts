@@ -3,7 +3,7 @@ import type { AddressParseResult } from '../../src/api/addressTypes'
 import { deleteAddress, defaultAddress, findAddress, listAddresses, saveAddress, type AddressFields } from './addressBook'
 import { parseAddress } from './addressParse'
 import { mainSession } from '../accounts/auth'
-import { fail, ok } from '../core/envelope'
+import { fail, ok, pageNumber } from '../core/envelope'
 import { orderAddress } from '../orders/orders'
 import { bodyOf, numberOf, overLong, queryOf, textOf, type Fields } from '../core/params'
 
@@ -50,7 +50,7 @@ const address: FastifyPluginAsync = async (app) => {
     const query = queryOf(request)
     const keyword = textOf(query.keyword).trim()
     if (overLong([keyword])) return fail('关键词过长')
-    return ok(await listAddresses(request.server.db, request.accountId, keyword, idOf(query.page) || 1))
+    return ok(await listAddresses(request.server.db, request.accountId, keyword, pageNumber(query.page)))
   })
 
   app.get('/api/address/getOne', { preHandler: mainSession }, async (request) =>

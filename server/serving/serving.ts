@@ -4,7 +4,7 @@
 import type { extra_item } from '../../src/api/workerOrderTypes'
 import { centsOf, moneyText } from '../accounts/accounts'
 import type { Queries } from '../core/db'
-import { findOrder, nowSeconds, saveOrder, type OrderRecord } from '../orders/orders'
+import { findOrder, nowSeconds, saveOrder, withBill, type OrderRecord } from '../orders/orders'
 import type { ServedParts } from '../orders/orderDetail'
 import { mediaList, Refusal } from '../orders/orderInput'
 import { BLANK_TICKET, distanceKm, type WorkerOrder } from './workerOrders'
@@ -57,11 +57,14 @@ export function amountCentsOf(value: unknown, what: string): number {
 
 export const extrasOf = (r: ServedRecord): extra_item[] => r.other_price ?? []
 
-/** The customer owes the order's price (for a repair the service total set on site) and the extra items. */
-export function withDue(r: ServedRecord): ServedRecord {
-  const extras = extrasOf(r).reduce((sum, item) => sum + centsOf(String(item.price)), 0)
-  const due = centsOf(r.price) + extras
-  return { ...r, total: moneyText(due), wait_pay: moneyText(Math.max(0, due - centsOf(r.pay_money))) }
+/**
+ * The bill after a change on site. What was paid is not given back on site: the order cannot come
+ * to less than that.
+ */
+function billKeepingPaid<T extends ServedRecord>(r: T): T {
+  const billed = withBill(r)
+  if (centsOf(billed.total) < centsOf(billed.pay_money)) refuse(`订单金额不能低于客户已支付的${billed.pay_money}元`)
+  return billed
 }
 
 export const isPaid = (r: OrderRecord) => centsOf(r.wait_pay) === 0
@@ -103,7 +106,7 @@ export function withRepairTotal(r: ServedRecord, total: unknown): ServedRecord {
   if (!isRepair(r)) refuse('仅维修订单可修改服务总价')
   const cents = amountCentsOf(total, '服务总价')
   if (cents <= 0) refuse('请输入有效的服务总价')
-  return withDue({ ...r, price: moneyText(cents) })
+  return billKeepingPaid({ ...r, repair_total: moneyText(cents) })
 }
 
 /** Whether the ticket can still be written: in service, or afterwards while nobody has filled it. */
@@ -137,7 +140,8 @@ export function withExtraItems(r: ServedRecord, other_price: unknown): ServedRec
     if (!name || name.length > MAX_EXTRA_TITLE) refuse('增项名称有误')
     return { title: name, price: moneyText(amountCentsOf(price, '增项金额')) }
   })
-  return withDue({ ...r, other_price: items })
+  if (items.reduce((sum, item) => sum + centsOf(item.price), 0) > MAX_AMOUNT_CENTS) refuse('增项合计过大')
+  return billKeepingPaid({ ...r, other_price: items })
 }
 
 export function ended(r: ServedRecord, photos: string[]): ServedRecord {

@@ -127,7 +127,11 @@ describe('prices on site and the payment of the difference', () => {
       post<{ other: unknown; wait_pay: string }>('/api/order/detail', { order_sn }, customer.token),
       post<{ other: unknown; wait_pay: string }>('/api/workerorder/detail', { order_sn }),
     ])
-    for (const { data } of both) expect(data).toMatchObject({ other: { other_price: { data: [{ title: '移机', price: '80.00' }, { title: '打孔', price: '0.00' }] } }, wait_pay: '80.00' })
+    for (const { data } of both) expect(data).toMatchObject({ other: { other_price: { data: [{ title: '移机', price: '80.00' }, { title: '打孔', price: '0.00' }] } }, wait_pay: '80.00', total: '230.00' })
+    // The worker's price list and earnings hold the extra items too (mended: both showed the base alone).
+    const worker = (await post<{ price_set_list: { title: string; price: string }[]; worker_price: string }>('/api/workerorder/detail', { order_sn })).data
+    expect(worker.price_set_list.map((r) => r.title)).toEqual([...(await stored(order_sn)).price_set_list.map((r) => r.title), '移机', '打孔'])
+    expect(worker.worker_price).toBe('184.00')
     expect((await post('/api/workerorder/otherPrice', { order_sn, other_price: [{ title: '移机', price: '1.234' }] })).code).toBe(0)
     expect((await post('/api/workerorder/otherPrice', { order_sn, other_price: [] })).code).toBe(1)
     expect(await stored(order_sn)).toMatchObject({ other_price: [], total: '150.00', wait_pay: '0.00' })

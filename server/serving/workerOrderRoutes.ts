@@ -7,6 +7,7 @@ import { loadAccount } from '../accounts/accounts'
 import { mainSession } from '../accounts/auth'
 import type { Queries } from '../core/db'
 import { fail, ok, paginate, type Envelope } from '../core/envelope'
+import { cancelled } from '../orders/orderList'
 import { findOrder, nowSeconds, saveOrder, type StoredOrder } from '../orders/orders'
 import { bodyOf, numberOf, overLong, textOf } from '../core/params'
 import {
@@ -230,7 +231,7 @@ const workerOrder: FastifyPluginAsync = async (app) => {
       const { record: r } = await orderOf(tx, order_sn)
       if (r.worker_id !== worker.id || r.status !== 'in_cancel') return fail('订单当前状态不可操作')
       const answered: WorkerOrder = answer === 1
-        ? { ...r, status: 'cancel', refund_money: r.pay_money, wait_pay: '0.00' }
+        ? await cancelled(tx, r)
         : { ...r, status: r.cancel_from ?? 'on_reserve', cancel_reason: undefined, cancel_from: undefined }
       await saveOrder(tx, answered)
       return ok(null, answer === 1 ? '订单已取消' : '操作成功')

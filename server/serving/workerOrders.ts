@@ -4,8 +4,11 @@ import type { order_status } from '../../src/api/orderTypes'
 import type { extra_item, ticket_entry, worker_hall_tab, worker_order_item, worker_order_record, worker_order_yelp } from '../../src/api/workerOrderTypes'
 import { centsOf, moneyText } from '../accounts/accounts'
 import type { Queries } from '../core/db'
+import { timeText, zonedParse } from '../core/clock'
+import { placeText } from '../../src/common/placeText'
 import { ORDER_STATUS_TEXT, type OrderRecord, type StoredOrder } from '../orders/orders'
 import { STAR_FIELDS } from '../catalogue/reviews'
+import { billRows, orderBill, priceRow, yuanText } from '../../src/common/orderBill'
 
 /**
  * Fields that later steps of an order add to its record (the customer's reason for cancelling,
@@ -46,8 +49,6 @@ export const HALL_RADIUS_KM = 50
 export const TAKEN_SHOWN_SECONDS = 3600
 /** An order created within this time counts in the badge of its tab. */
 export const NEW_ORDER_SECONDS = 3600
-const WORKER_SHARE = 0.8
-const BEIJING_OFFSET_SECONDS = 8 * 3600
 
 /** The statuses each hall tab lists, and whether they are the worker's own orders or the open ones near him. */
 export const HALL_TABS: Record<worker_hall_tab, { own: boolean; statuses: order_status[] }> = {
@@ -67,16 +68,13 @@ export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: numbe
   return Math.round(12742 * Math.asin(Math.sqrt(a)) * 10) / 10
 }
 
-/** "YYYY-MM-DD HH:mm" in Beijing time; empty for no time. */
-export function beijingText(seconds: number): string {
-  if (!(seconds > 0)) return ''
-  return new Date((seconds + BEIJING_OFFSET_SECONDS) * 1000).toISOString().slice(0, 16).replace('T', ' ')
-}
+/** "YYYY-MM-DD HH:mm" on the service's clock; empty for no time. */
+export const beijingText = (seconds: number): string => timeText(seconds, 'YYYY-MM-DD HH:mm')
 
-/** The visit time "YYYY-MM-DD HH:mm" (Beijing time) in Unix seconds; 0 for none. */
+/** The visit time "YYYY-MM-DD HH:mm" (the service's clock) in Unix seconds; 0 for none. */
 export function serviceTimeSeconds(text: string): number {
-  const ms = Date.parse(text.replace(' ', 'T') + ':00+08:00')
-  return Number.isFinite(ms) ? ms / 1000 : 0
+  const moment = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(text) ? zonedParse(text) : null
+  return moment?.isValid() ? moment.unix() : 0
 }
 
 /**
@@ -84,9 +82,7 @@ export function serviceTimeSeconds(text: string): number {
  * already), with the door only once the worker has the order.
  */
 function fullAddress(r: OrderRecord, withFloor: boolean): string {
-  const parts = [r.province, r.city, r.district].filter((p, i, all) => p && p !== all[i - 1])
-  const street = parts.some((p) => r.address.startsWith(p)) ? r.address : parts.join('') + r.address
-  return street + (withFloor && r.floor ? ' ' + r.floor : '')
+  return placeText(r) + (withFloor && r.floor ? ' ' + r.floor : '')
 }
 
 /** Whether the order is the worker's to see: open near him, his own, or quoted by him. */
@@ -106,10 +102,10 @@ export interface ViewContext {
   yelp?: worker_order_yelp
 }
 
-/** What the worker earns: the share of his own quote while workers quote, else the order's figure. */
+/** What the worker earns: while workers quote, what his own quote would earn him, else the order's figure. */
 function workerPrice(r: OrderRecord, offer: Offer | undefined): string {
   if (r.order_type === 'give_price' && (r.status === 'wait_price' || r.status === 'check_worker')) {
-    return offer ? moneyText(Math.round(offer.price_cents * WORKER_SHARE)) : ''
+    return offer ? yuanText(orderBill({ price_set_list: [priceRow('base', '', offer.price_cents)], pay_money: '0' }).worker_cents) : ''
   }
   return r.worker_price
 }
@@ -155,6 +151,7 @@ export function workerOrderRecord(order: StoredOrder, ctx: ViewContext & { store
     ...item,
     total: r.total,
     price: r.price,
+    price_set_list: billRows(r, true),
     pay_money: r.pay_money,
     wait_pay: r.wait_pay,
     offer: ctx.offer ? { price: moneyText(ctx.offer.price_cents), mark: ctx.offer.mark } : {},

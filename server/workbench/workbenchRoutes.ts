@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { CertificateFiles, served_item, workerStatistics } from '../../src/api/workbenchTypes'
 import { currentAccount, mainSession } from '../accounts/auth'
-import { fail, ok, positiveInt, type Envelope } from '../core/envelope'
+import { fail, ok, pageNumber, pageSize, type Envelope } from '../core/envelope'
 import { bodyOf, numberOf, overLong, queryOf, textOf } from '../core/params'
 import { workerFigures } from '../money/wages'
 import {
@@ -15,7 +15,6 @@ import {
   workerYelpPage,
 } from './workbench'
 
-const MAX_PAGE_SIZE = 50
 const MAX_KEYWORD = 50
 
 /** An object-store path as the uploads answer it ("/certificate/…"); nothing that leads elsewhere. */
@@ -58,7 +57,7 @@ const workbench: FastifyPluginAsync = async (app) => {
 
   app.get('/api/worker/yelp', { preHandler: mainSession }, forWorker(async (request, id) => {
     const query = queryOf(request)
-    return ok(await workerYelpPage(db, id, positiveInt(query.page, 1), Math.min(MAX_PAGE_SIZE, positiveInt(query.page_size, 10))))
+    return ok(await workerYelpPage(db, id, pageNumber(query.page), pageSize(query.page_size)))
   }))
 
   app.get('/api/worker/certificate', { preHandler: mainSession }, forWorker(async (_request, id) =>

@@ -4,7 +4,7 @@ import type { WorkerTotal } from '../../src/api/homeTypes'
 import type { Paginator } from '../../src/api/types'
 import type { collect_record, SearchWorkerQr, worker_card_item, WorkerInfo, WorkerServiceInfo } from '../../src/api/workerTypes'
 import { mainSession, signedInAccountId } from '../accounts/auth'
-import { fail, ok, paginate, positiveInt } from '../core/envelope'
+import { fail, ok, pageNumber, pageSize, paginate, positiveInt } from '../core/envelope'
 import { serviceIdOf } from '../fixtures/goods'
 import { searchSharePoster, workerAvatar } from './fixtures/workerImages'
 import { CASE_VIDEO } from '../fixtures/workers'
@@ -74,8 +74,7 @@ const workers: FastifyPluginAsync = async (app) => {
     const query = queryOf(request)
     const place = placeOf(query)
     if (!place) return fail(NO_PLACE)
-    const size = Math.min(positiveInt(query.page_size, 10), MAX_PAGE_SIZE)
-    return ok<Paginator<collect_record>>(await favouritePage(app.db, request.accountId, place, positiveInt(query.page, 1), size))
+    return ok<Paginator<collect_record>>(await favouritePage(app.db, request.accountId, place, pageNumber(query.page), pageSize(query.page_size)))
   })
 
   app.get('/api/worker/serviceInfo', { preHandler: mainSession }, async (request) => {

@@ -54,6 +54,8 @@ export interface CheckOfferParams {
 
 /** The order as its detail answers it: the customer's record with what its worker added. */
 export interface order_detail_record extends customer_order_record {
+  /** When the worker finished, and when the customer accepted; empty until then. */
   service_end_time_text?: string
+  acc_time_text?: string
   ticket?: repair_ticket | null
 }

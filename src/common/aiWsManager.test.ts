@@ -369,6 +369,55 @@ describe('timing, on a fake clock', () => {
     expect(statuses).toEqual(['connecting', 'error', 'connecting'])
   })
 
+  it('a reopen within the second after close() opens, untouched by the old close\'s timer', async () => {
+    const { tasks } = await openScripted()
+    manager.close()
+    manager.connect()
+    await vi.advanceTimersByTimeAsync(1000)
+    tasks[1].fire.open()
+    expect(manager.isOpen()).toBe(true)
+    expect(manager.ws).toBe(tasks[1].task)
+  })
+
+  it('forgets what was parked when closed, and tells no one who has unsubscribed', async () => {
+    vi.useFakeTimers()
+    const { tasks, facility } = scriptedSocket()
+    let ticket = ''
+    manager = managerWith({ socket: facility, fetchTicket: vi.fn(async () => ticket || undefined) })
+    const heard: WsStatusEvent[] = []
+    const off = manager.onStatusChange((e) => heard.push(e))
+    manager.sendMessage('停车位在哪')
+    await vi.advanceTimersByTimeAsync(0)
+    manager.close()
+    off()
+    ticket = 'tk'
+    manager.connect()
+    await vi.advanceTimersByTimeAsync(0)
+    tasks[0].fire.open()
+    expect(tasks[0].sent).toEqual([])
+    expect(heard).toEqual(['connecting'])
+  })
+
+  it('closes the old socket on a reconnect and ignores whatever that socket still reports', async () => {
+    const { tasks } = await openScripted()
+    const closed = vi.fn()
+    tasks[0].task.close = closed
+    const frames: string[] = []
+    manager.onMessage((f) => frames.push(f.type))
+    // An ordinary frame is no "kicked": the server's drop still brings a reconnect.
+    tasks[0].fire.message({ data: '{"type":"content","content":"好的"}' })
+    tasks[0].fire.close({ code: 1006 })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(tasks).toHaveLength(2)
+    expect(closed).toHaveBeenCalled()
+    tasks[0].fire.message({ data: '{"type":"content","content":"旧的"}' })
+    tasks[0].fire.open()
+    tasks[0].fire.close({ code: 1006 })
+    expect(frames).toEqual(['content'])
+    expect(manager.getStatus()).toBe(WS_STATUS.CONNECTING)
+    expect(statuses).toEqual(['connecting', 'open', 'closed', 'connecting'])
+  })
+
   it('hands a frame to the default socket when the task cannot send, and answers false when neither can', async () => {
     const { tasks, facility } = await openScripted()
     tasks[0].task.send = () => {

@@ -6,6 +6,12 @@ export function isMoneyText(text: string): boolean {
   return /^\d+(\.\d{0,2})?$/.test(text)
 }
 
+/** What a money box keeps of what is typed: digits and the first point, two decimals at most ("1e5" → "15", "..5" → ".5"). */
+export function typedMoney(text: string): string {
+  const [whole, ...rest] = text.replace(/[^\d.]/g, '').split('.')
+  return rest.length ? `${whole}.${rest.join('').slice(0, 2)}` : whole
+}
+
 /** An amount from the server in cents, rounded half up on its decimal text; 0 for none or garbage. */
 export function amountCents(value: Amount | null | undefined): number {
   const match = /^(-?)(\d*)(?:\.(\d*))?$/.exec(String(value ?? '').trim())

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { request } from '@/api/request'
 import { $kivo } from '@/common/kivo_function'
 import { removeAuthorization, setAuthorization, toIdentityIndex } from '@/common/session'
+import { http } from '@/platform/http'
 import { shell } from '@/platform/shell'
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
@@ -235,11 +236,24 @@ describe('user store', () => {
     expect(user.isOpenVoice).toBe(true)
   })
 
-  it('clearPermission signs out locally', () => {
+  it('clearPermission signs out locally, and tells the back end to end the session without waiting', () => {
+    const sent = vi.spyOn(http, 'request').mockReturnValue(new Promise(() => undefined))
     const user = useUserStore()
     user.setToken('tok')
     expect(useStore().is_login).toBe(true)
     user.clearPermission()
     expect([user.token, storage.get('token'), useStore().is_login]).toEqual(['', '', false])
+    expect(sent.mock.calls.map(([req]) => [req.method, req.url.endsWith('/api/user/logout'), req.header?.token])).toEqual([['POST', true, 'tok']])
+  })
+
+  it('a 401 signs out locally only: the session is over already', () => {
+    vi.useFakeTimers()
+    const sent = vi.spyOn(http, 'request')
+    storage.set('token', 'tok')
+    $kivo.toLogin()
+    vi.runAllTimers()
+    vi.useRealTimers()
+    expect(storage.get('token')).toBe('')
+    expect(sent).not.toHaveBeenCalled()
   })
 })

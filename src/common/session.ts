@@ -1,4 +1,5 @@
 import { storedToken, TOKEN_KEY } from '@/api/sessionToken'
+import { endServerSession } from '@/api/signOut'
 import type { location_info } from '@/api/types'
 import { shell, type ShellResult } from '@/platform/shell'
 import { storage } from '@/platform/storage'
@@ -41,6 +42,12 @@ export function removeAuthorization(): void {
   storage.remove('login_identity')
   removeLocation_info()
   storage.remove(TOKEN_KEY)
+}
+
+/** Signing out or switching identity: the local sign-out, and the session ended on the back end without waiting. */
+export function signOut(): void {
+  endServerSession()
+  removeAuthorization()
 }
 
 export function getLocation_info(): string {

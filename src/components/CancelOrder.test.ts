@@ -67,6 +67,8 @@ describe('reason popups', () => {
     await wrapper.findAll('.cancel-reason__row')[1].trigger('click')
     expect(marked()).toEqual(['信息填错了'])
     await tap('确定')
+    // The second of a quick double tap, while it closes (mended: two cancellations were sent).
+    await tap('确定')
     expect(wrapper.emitted('confirm')).toEqual([['信息填错了']])
     expect(wrapper.find('.cancel-reason').isVisible()).toBe(false)
   })

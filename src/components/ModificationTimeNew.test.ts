@@ -56,6 +56,8 @@ describe('ModificationTimeNew', () => {
     expect(optionsOf(1)[0]).toBe('11点')
     expect(optionsOf(2)).toEqual(['00分', '10分', '20分', '30分', '40分', '50分'])
     await confirm()
+    // The second of a double tap, while it closes (mended: the change was sent twice).
+    await confirm()
     expect(wrapper.emitted('confirm')).toEqual([[{ date: '2024-05-21', start_time: '11:00' }]])
     expect(shown()).toBe(false)
   })

@@ -8,6 +8,7 @@ import MyPageCommon from '@/components/MyPageCommon.vue'
 import type { CellGroup } from '@/components/MyPageCommon/cells'
 import { credentials } from '@/platform/credentials'
 import { events } from '@/platform/events'
+import { http } from '@/platform/http'
 import { mobPush } from '@/platform/push'
 import { shell } from '@/platform/shell'
 import { storage } from '@/platform/storage'
@@ -141,11 +142,14 @@ describe('identity switch', () => {
     await credentials.set('remember_psd_info', { mobile: '13800000001', password: 'pass-123456' })
     useStore().user_info = { id: 1, nickname: '张先生' }
     useStore().is_login = true
+    // Never answered: the switch goes on without waiting for the back end's sign-out.
+    const sent = vi.spyOn(http, 'request').mockReturnValue(new Promise(() => undefined))
     mountCells({}, route)
 
     await confirmSwitch()
 
     expect(post).toHaveBeenCalledWith('/api/user/changeIdentity', { to_identiry })
+    expect(sent.mock.calls.map(([req]) => [req.url.endsWith('/api/user/logout'), req.header?.token])).toEqual([[true, 'test-token-user']])
     expect(storage.keys().filter((k) => ['token', 'login_identity', 'location_info'].includes(k))).toEqual([])
     expect(useStore().user_info).toEqual({})
     expect(useStore().is_login).toBe(false)
@@ -160,7 +164,9 @@ describe('identity switch', () => {
     storage.set('token', 'test-token-user')
     vi.mocked(post).mockRejectedValue({ code: 0, msg: '您还不是师傅，请先申请成为师傅', data: null })
     mountCells()
+    const sent = vi.spyOn(http, 'request')
     await confirmSwitch()
+    expect(sent).not.toHaveBeenCalled()
     expect(storage.get('token')).toBe('test-token-user')
     expect(shell.reLaunch).not.toHaveBeenCalled()
     expect(mobPush.isStopped()).toBe(false)

@@ -52,5 +52,15 @@ describe('authModal', () => {
     await tap('去授权')
     expect(open).toHaveBeenCalledTimes(1)
     expect(visible()).toBe(false)
+    expect(wrapper.emitted('auth')).toBeUndefined()
+  })
+
+  it('reports the permission granted in the settings at once (mended: the hall stayed empty until tapped)', async () => {
+    const { check } = await getAuth('ios', { check: false })
+    vi.spyOn(locationPermission, 'openSettings').mockResolvedValue()
+    check.mockResolvedValue(true)
+    await tap('去授权')
+    await flushPromises()
+    expect(wrapper.emitted('auth')).toHaveLength(1)
   })
 })

@@ -1,6 +1,10 @@
 import { defineComponent } from 'vue'
 import { notificationPermission } from '@/platform/permission-state'
 import { mobPush } from '@/platform/push'
+import { storage } from '@/platform/storage'
+
+const ASKED_KEY = 'notice_permission_asked'
+const DAY_MS = 86_400_000
 
 /** Asks a page's user to switch notifications on when they are off for the app. */
 export const notificationPermissionMixin = defineComponent({
@@ -20,6 +24,9 @@ export const notificationPermissionMixin = defineComponent({
   },
   methods: {
     getTongZhAuth(): void {
+      const asked = storage.get(ASKED_KEY)
+      // Asked at most once a day, not at every opening.
+      if (typeof asked === 'number' && Date.now() - asked < DAY_MS) return
       if (!notificationPermission.isEnabled()) this.tongzhiModalShow = true
     },
     openTongZhi(): void {
@@ -27,9 +34,11 @@ export const notificationPermissionMixin = defineComponent({
     },
     cancelTongzhiModal(): void {
       this.tongzhiModalShow = false
+      storage.set(ASKED_KEY, Date.now())
     },
     confirmTongzhiModal(): void {
       this.tongzhiModalShow = false
+      storage.set(ASKED_KEY, Date.now())
       this.isGoAuth = true
       this.openTongZhi()
     },

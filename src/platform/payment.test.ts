@@ -78,10 +78,13 @@ describe('payment stand-in', () => {
     expect(failure.errMsg.includes('cancel')).toBe(isCancel)
   })
 
-  it('takes a tap beside the sheet as a cancel', async () => {
+  it('stays open through a tap beside it, closing only by a choice (mended: a stray tap cancelled the payment)', async () => {
     const paid = payment.requestPayment({ provider: 'wxpay', orderInfo: {} })
-    await sheet()
-    document.querySelector<HTMLElement>('.van-overlay')?.click()
-    await expect(paid).rejects.toEqual({ errMsg: 'requestPayment:fail cancel' })
+    const el = await sheet()
+    document.querySelector<HTMLElement>('.van-overlay')!.click()
+    await nextTick()
+    expect(el.querySelector('.van-action-sheet__close')).toBeNull()
+    tap(el, '支付成功')
+    await expect(paid).resolves.toEqual({ errMsg: 'requestPayment:ok' })
   })
 })

@@ -2,7 +2,6 @@
 // A payment made on it is reported to the local back end, which stands in for the provider's
 // word to the merchant, before the app hears of it.
 import { h } from 'vue'
-import type { OverlayProps } from 'vant'
 import { config } from '@/config'
 import { http } from '@/platform/http'
 import { openSheet } from '@/platform/sheet'
@@ -57,7 +56,7 @@ export const payment: PaymentFacility = {
   async requestPayment(req) {
     const { provider } = req
     const { ActionSheet } = await import('./kit/actionSheet')
-    // Once paid, the sheet waits for the report; a second tap or a tap beside it changes nothing.
+    // Once paid, the sheet waits for the report; a second tap changes nothing.
     let paying = false
     return openSheet<PaymentResult>((show, outcome) =>
       h(ActionSheet, {
@@ -70,8 +69,11 @@ export const payment: PaymentFacility = {
         teleport: 'body',
         class: 'orvella-payment',
         'aria-label': '模拟支付',
-        // The overlay is a button that closes the sheet; the description is kept readable on white.
-        overlayProps: { 'aria-label': '关闭' } as Partial<OverlayProps>,
+        // Like the phone's own sheet it closes only by a choice: the second tap of a quick double
+        // tap on "立即支付" lands beside it and must not cancel the payment.
+        closeOnClickOverlay: false,
+        closeable: false,
+        // The description is kept readable on white.
         style: { '--van-action-sheet-description-color': '#646566' },
         onSelect: (_action: unknown, index: number) => {
           const { ok, errMsg } = OUTCOMES[index]
@@ -80,7 +82,7 @@ export const payment: PaymentFacility = {
           paying = true
           reportPaid(req).then(outcome.resolve, outcome.reject)
         },
-        // Closing the sheet any other way is the user walking away from the payment.
+        // The browser's back button closing it is the user walking away from the payment.
         'onUpdate:show': (visible: boolean) => {
           if (!visible && !paying) outcome.reject({ errMsg: OUTCOMES[1].errMsg })
         },

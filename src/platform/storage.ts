@@ -32,3 +32,16 @@ export const storage = {
     return Object.keys(localStorage).filter((k) => k.startsWith(PREFIX)).map((k) => k.slice(PREFIX.length))
   },
 }
+
+/** Texts kept for the browser tab's life only: a reload keeps them, a new tab does not see them. */
+export const tabStorage = {
+  get(key: string): string {
+    return sessionStorage.getItem(PREFIX + key) ?? ''
+  },
+  set(key: string, value: string): void {
+    sessionStorage.setItem(PREFIX + key, value)
+  },
+  remove(key: string): void {
+    sessionStorage.removeItem(PREFIX + key)
+  },
+}

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { request } from '@/api/request'
 import type { user_info } from '@/api/types'
-import { getAuthorization, removeAuthorization, setAuthorization, system_typeEnum } from '@/common/session'
+import { getAuthorization, setAuthorization, signOut, system_typeEnum } from '@/common/session'
 import { mobPush } from '@/platform/push'
 
 interface CatchSet {
@@ -25,7 +25,7 @@ export const useUserStore = defineStore('user', {
     },
     clearPermission(): void {
       this.token = ''
-      removeAuthorization()
+      signOut()
       this.userInfo = {}
     },
     setIsOpenVoice(open: boolean): void {

@@ -109,6 +109,18 @@ describe('replies', () => {
     expect($kivo.toast).toHaveBeenCalledWith(toast)
   })
 
+  it('a connection lost while awaiting a reply ends the wait with no time-out, and five failed reconnects say so (mended: it read the time-out text)', async () => {
+    vi.useFakeTimers()
+    await open()
+    vm()._sendToWS('你好')
+    ws.status('closed')
+    await vi.advanceTimersByTimeAsync(31_000)
+    expect(vm().messages[0].isLoading).toBe(true)
+    ws.status('max_reconnect')
+    expect(texts()).toEqual(['连接已断开，请重新连接'])
+    expect($kivo.toast).not.toHaveBeenCalled()
+  })
+
   it('after five failed reconnects the awaited bubble says the line is down; "kicked" adds a line without a toast', async () => {
     await open()
     vm()._sendToWS('你好')

@@ -5,7 +5,7 @@ import { loginByCodeApi, loginByPsdApi } from '@/api/user'
 import { urlParamToJson } from '@/common/kivo/text'
 import { bindPushId, loginAfter } from '@/common/loginAfter'
 import { toIdentityIndex } from '@/common/session'
-import { takeHandedToken } from '@/pages/login/handoff'
+import { handedToken } from '@/pages/login/handoff'
 import login from '@/pages/login/login.vue'
 import { credentials } from '@/platform/credentials'
 import { shell } from '@/platform/shell'
@@ -140,9 +140,9 @@ describe('tabs and the SMS sign-in', () => {
     await agree()
     await submit()
     expect(loginByCodeApi).toHaveBeenCalledWith({ mobile: '13912345678', captcha: '123456' })
-    expect($kivo.to).toHaveBeenCalledWith('/pages/login/setPsd?token=' + encodeURIComponent('t/+ 1'))
-    // Handed over in memory: the page takes it only with this very token.
-    expect(takeHandedToken('t/+ 1')).toBe('t/+ 1')
+    // Handed over in the tab's storage, never in the address.
+    expect($kivo.to).toHaveBeenCalledWith('/pages/login/setPsd')
+    expect(handedToken()).toBe('t/+ 1')
     expect($kivo.toast).not.toHaveBeenCalled()
     expect(loginAfter).not.toHaveBeenCalled()
   })

@@ -34,6 +34,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   setActivePinia(createPinia())
   kept.clear()
+  sessionStorage.clear()
   $kivo = { toast: vi.fn(), goBack: vi.fn(), getUserInfo: vi.fn().mockResolvedValue({ id: 9, identity: 'worker' }), redirectTo: vi.fn() }
   vi.mocked(loginByCodeSetpwdApi).mockReset().mockResolvedValue({ code: 1, data: {} })
   vi.mocked(resetPasswordApi).mockReset().mockResolvedValue({ code: 1, data: {} })
@@ -42,8 +43,8 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('set password', () => {
-  /** Opens the page as the sign-in does: with the token in its query and handed over in memory. */
-  async function submit(password: string, query: Record<string, string> = { token: 'tok%2F1' }, handedOver = 'tok/1') {
+  /** Opens the page as the sign-in does: with the token handed over in the tab's storage. */
+  async function submit(password: string, query: Record<string, string> = {}, handedOver = 'tok/1') {
     if (handedOver) handOffToken(handedOver)
     const wrapper = await open(setPsd, query)
     await wrapper.find('input').setValue(password)
@@ -78,13 +79,13 @@ describe('set password', () => {
     expect(wrapper.find('.auth-count').text()).toBe('21/20')
   })
 
-  // Mended: a reload or a target after sign-in never loops through sign-in, and a token that only
-  // an address carries (a link) is never used or stored.
+  // Mended: a target after sign-in never loops through sign-in, and a token that an address
+  // carries (a link) is never used or stored.
   it.each([
     ['with a stored session, uses it', {}, '', 'stored', [[{ pwd: 'abcdef' }, { token: 'stored' }]], []],
     ['without one, leads to sign-in with no way back to itself', {}, '', '', [], ['/pages/login/login']],
     ['from a link, takes not its token', { token: 'tok%2F1' }, '', '', [], ['/pages/login/login']],
-    ['from a link while another token was handed over, takes neither', { token: 'tok%2F1' }, 'another', '', [], ['/pages/login/login']],
+    ['from a link in a tab with its own hand-off, takes the hand-off only', { token: 'tok%2F1' }, 'another', '', [[{ pwd: 'abcdef' }, { token: 'another' }]], []],
     ['from a link with a stored session, uses the session', { token: 'tok%2F1' }, '', 'mine', [[{ pwd: 'abcdef' }, { token: 'mine' }]], []],
   ])('opened without its hand-off %s', async (_case, query, handedOver, stored, sent, targets) => {
     if (stored) storage.set('token', stored)
@@ -92,6 +93,17 @@ describe('set password', () => {
     expect(vi.mocked(loginByCodeSetpwdApi).mock.calls).toEqual(sent)
     expect([...new Set($kivo.redirectTo.mock.calls.flat())]).toEqual(targets)
     expect(storage.get('token')).not.toBe('tok/1')
+  })
+
+  it('works again after a reload of the page in its tab, and forgets the hand-off once the password is set (mended: a reload led to sign-in)', async () => {
+    handOffToken('tok/1')
+    ;(await open(setPsd, {})).unmount()
+    vi.mocked(loginByCodeSetpwdApi).mockRejectedValueOnce({ code: 0 })
+    await submit('abcdef', {}, '')
+    expect($kivo.redirectTo).not.toHaveBeenCalled()
+    await submit('abcdef', {}, '')
+    expect(vi.mocked(loginByCodeSetpwdApi).mock.calls.at(-1)).toEqual([{ pwd: 'abcdef' }, { token: 'tok/1' }])
+    expect(sessionStorage.length).toBe(0)
   })
 
   it('opens the worker home 400 ms after the account arrives', async () => {

@@ -158,12 +158,14 @@ describe('loading the order', () => {
     vi.mocked(orderNearWorkerApi).mockResolvedValue(ok([worker(1, '李师傅')]))
     const waiting = await open({ order_sn: 'S9' }, { status: 'wait_catch' })
     expect(waiting.wrapper.find('.worker-offers__heading').text()).toBe('附近师傅')
-    expect(waiting.wrapper.findAll('.worker-offers__who').map((w) => w.text())).toEqual(['李师傅'])
+    expect(waiting.wrapper.findAll('.worker-offers .worker-card__name').map((w) => w.text())).toEqual(['李师傅'])
 
     vi.mocked(bgWorkerListApi).mockResolvedValue(ok([worker(5, '周师傅', '120.00'), worker(6, '吴师傅', '98.00')]))
     const quotes = await open({ share_code: 'X', share_type: '1' }, { status: 'check_worker', order_type: 'give_price' })
     expect(quotes.wrapper.find('.worker-offers .od-box__title').text()).toBe('2位师傅已报价')
     expect(quotes.wrapper.findAll('.worker-offers__price').map((p) => p.text())).toEqual(['师傅报价：￥120.00', '师傅报价：￥98.00'])
+    // Each quote is drawn with its worker's card: avatar, figures and the heart (mended: a name only).
+    expect(quotes.wrapper.findAll('.worker-offers .worker-card').map((c) => [c.find('.worker-card__name').text(), c.find('.worker-card__heart').exists()])).toEqual([['周师傅', true], ['吴师傅', true]])
   })
 
   it('hides the nearby workers and the prices from a friend who opened a link', async () => {
@@ -199,16 +201,26 @@ describe('what the page shows', () => {
   it('shows the urgent fee and countdown in the window, and what was paid beyond the price', async () => {
     const now = Math.floor(Date.now() / 1000)
     const { wrapper } = await open({ order_sn: 'S9' }, {
-      status: 'wait_catch', fast_order: 1, create_time: now - 29 * 60, pay_money: '120.00', price: '100.00',
+      status: 'wait_catch', fast_order: 1, create_time: now - 29 * 60, pay_money: '120.00', total: '100.00',
       price_set_list: [{ type: 'fast_order', title: '加急费', price: '20.00', worker_price: '20.00' }],
     })
     expect(wrapper.find('.fast-countdown').text()).toMatch(/^加急费20元倒计时：0[01]:\d\d$/)
     expect(wrapper.text()).toContain('加急费等多支付部分将于订单验收后退还')
   })
 
+  it.each(['wait_acc', 'is_finish'] as const)('in %s shows the extra items and their total, with no refund note for them (mended: they vanished and read as overpaid)', async (status) => {
+    const { wrapper } = await open({ order_sn: 'S9' }, {
+      status, price: '150.00', total: '250.50', pay_money: '250.50', wait_pay: '0.00',
+      other: { store_name: '', other_price: { data: [{ title: '加长铜管', price: '100.50' }] } },
+    })
+    expect(wrapper.find('.goods-box__total').text()).toBe('总价：￥250.5')
+    expect(wrapper.text()).toContain('加长铜管￥100.50元')
+    expect(wrapper.text()).not.toContain('加急费等多支付部分将于订单验收后退还')
+  })
+
   it('shows the prices with a missing amount as "-" (mended: never "￥NaN")', async () => {
     const { wrapper } = await open({ order_sn: 'S9' }, {
-      price: undefined as never, pay_money: '50', wait_pay: 'x' as never,
+      total: undefined as never, pay_money: '50', wait_pay: 'x' as never,
       price_set_list: [{ type: 'base', title: '基础服务费', price: '', worker_price: '' }],
     })
     expect(wrapper.find('.goods-box').text()).toContain('基础服务费￥-元')

@@ -4,6 +4,7 @@ import { getAiOrderInfo } from '@/api/ai'
 import { goodsDetailApi } from '@/api/goods'
 import { editOrderApi, getOrderSetApi, orderDetailApi, orderPayNowApi, place_order_first_getPriceApi, place_order_secondApi } from '@/api/order'
 import { getAddressOneApi } from '@/api/user'
+import { getGeocodeByAddress } from '@/api/map'
 import order_form from '@/pages/order/order_form.vue'
 import { events } from '@/platform/events'
 import { shell } from '@/platform/shell'
@@ -11,6 +12,7 @@ import { shell } from '@/platform/shell'
 vi.mock('@/api/ai', () => ({ getAiOrderInfo: vi.fn() }))
 vi.mock('@/api/goods', () => ({ goodsDetailApi: vi.fn() }))
 vi.mock('@/api/user', () => ({ getAddressOneApi: vi.fn() }))
+vi.mock('@/api/map', () => ({ getGeocodeByAddress: vi.fn().mockResolvedValue([{ location: '121.48,31.23' }]) }))
 vi.mock('@/api/order', () => ({
   getOrderSetApi: vi.fn(),
   orderDetailApi: vi.fn(),
@@ -163,6 +165,29 @@ describe('placing and paying', () => {
     expect($kivo.pay).toHaveBeenCalledWith('wechat', '{}')
     expect(shell.reLaunch).toHaveBeenCalledWith('/pages/order/order')
     expect($kivo.redirectTo).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a quote above the balance', PLAIN, () => vi.mocked(place_order_first_getPriceApi).mockResolvedValue(ok({ price: '300.00', total: '300.00', discount: '0', attach_remark: '', price_set: '[]' })), ''],
+    ['an urgent own price whose fee takes it above the balance', { ...PLAIN, order_method: 'has_price' }, () => undefined, '220'],
+  ])('refuses a wallet payment of %s before placing anything (mended: an unpaid order was left)', async (_case, query, arrange, ownPrice) => {
+    arrange()
+    const { vm, submit } = await open(query)
+    vm.form.pay_ways = 'walletpay'
+    vm.form.service_time = '2030-05-21 14:30'
+    if (ownPrice) Object.assign(vm, { fast_order: true, otherForm: { price: ownPrice } })
+    await submit()
+    expect($kivo.toast).toHaveBeenCalledWith('余额不足')
+    expect(place_order_secondApi).not.toHaveBeenCalled()
+  })
+
+  it('geocodes an old order\'s address without coordinates before it is sent again', async () => {
+    vi.mocked(orderDetailApi).mockResolvedValue(ok({ ...ORDER, address_id: 0, lat: '', lng: '' }) as never)
+    const { vm, submit } = await open({ ...PLAIN, re_order_sn: 'R1' })
+    vm.form.service_time = '2030-05-21 14:30'
+    await submit()
+    expect(getGeocodeByAddress).toHaveBeenCalled()
+    expect(place_order_secondApi).toHaveBeenCalledWith(expect.objectContaining({ lat: '31.23', lng: '121.48' }))
   })
 
   it('stops at the first refusal and sends nothing', async () => {

@@ -257,6 +257,14 @@ describe('立即下单', () => {
     expect($kivo.to).toHaveBeenCalledWith('/pages/login/login?back=1')
   })
 
+  it('opens the form for a session whose account has not arrived yet (mended: it opened sign-in again)', async () => {
+    storage.set('token', 'tok')
+    const wrapper = await open({ goods_id: '1', service_id: '14' }, { user_info: {} })
+    await order(wrapper)
+    storage.remove('token')
+    expect($kivo.to).toHaveBeenCalledWith(expect.stringMatching(/^\/pages\/order\/order_form\?/))
+  })
+
   it('asks a customer with credit for the agreement tick, kept in storage between visits', async () => {
     const credit = { id: 3, credit_money: '2000.00' }
     const first = await open({ goods_id: '1', service_id: '14' }, { user_info: credit })

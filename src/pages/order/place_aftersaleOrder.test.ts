@@ -61,6 +61,14 @@ describe('the after-sale request form', () => {
     expect(addAfterSaleApi).not.toHaveBeenCalled()
   })
 
+  it('stops the after-sale text at its 500 characters and shows the count (mended: 615 were taken, then refused)', async () => {
+    const { wrapper } = await openPage(place_aftersaleOrder, { order_sn: ORDER.order_sn })
+    form(wrapper).type('售后内容', '漏'.repeat(615))
+    await flushPromises()
+    expect(form(wrapper).input('售后内容').value).toHaveLength(500)
+    expect(wrapper.find('.van-field__word-limit').text()).toBe('500/500')
+  })
+
   it('takes an address-book entry over what was typed, and a picked place over the address alone', async () => {
     const { wrapper, $kivo } = await openPage(place_aftersaleOrder, { order_sn: ORDER.order_sn })
     const f = form(wrapper)

@@ -9,6 +9,7 @@ import { timeFormat } from '@/common/kivo/text'
 import home from '@/pages_services/home/home.vue'
 import { callHook, installMergeStrategies } from '@/platform/shell/hooks'
 import { notificationPermission } from '@/platform/permission-state'
+import { permission } from '@/platform/permission'
 import { storage } from '@/platform/storage'
 import { getSrc } from '@/utils/getSrc'
 
@@ -111,6 +112,40 @@ describe('the order hall', () => {
     wrapper.findComponent({ name: 'authModal' }).vm.$emit('auth')
     await flushPromises()
     expect(sent()).toEqual([expect.objectContaining({ status: 'on_reserve', lat: PLACE.latitude })])
+  })
+
+  it('with the permission refused, asks through its own prompt alone, and holds the tip and the notice prompt back (mended: four overlays at once)', async () => {
+    vi.spyOn(permission, 'query').mockResolvedValue('denied')
+    vi.spyOn(notificationPermission, 'isEnabled').mockReturnValue(false)
+    await openHall()
+    expect($kivo.getLocation).not.toHaveBeenCalled()
+    expect(getAuth).toHaveBeenCalledTimes(1)
+    expect(wrapper.find('.order-tip').exists() && wrapper.find('.order-tip').isVisible()).toBe(false)
+    expect(wrapper.text()).not.toContain('开启通知权限')
+
+    vi.mocked(permission.query).mockResolvedValue('granted')
+    wrapper.findComponent({ name: 'authModal' }).vm.$emit('auth')
+    await flushPromises()
+    expect(sent()).toHaveLength(1)
+    expect(wrapper.find('.order-tip').isVisible()).toBe(true)
+    expect(wrapper.text()).not.toContain('开启通知权限')
+    await wrapper.findAll('.order-tip__button')[0].trigger('click')
+    await flushPromises()
+    expect(wrapper.text()).toContain('开启通知权限')
+  })
+
+  it('asks for notifications at most once a day (mended: at every opening)', async () => {
+    vi.spyOn(notificationPermission, 'isEnabled').mockReturnValue(false)
+    storage.set('not_show_alert', Date.now() + DAY)
+    await openHall()
+    const notice = () => wrapper.findAll('.van-dialog').find((d) => d.text().includes('开启通知权限'))
+    expect(notice()?.isVisible()).toBe(true)
+    await notice()!.findAll('button')[0].trigger('click')
+    wrapper.unmount()
+    await openHall()
+    expect(notice()?.isVisible() ?? false).toBe(false)
+    storage.remove('not_show_alert')
+    storage.remove('notice_permission_asked')
   })
 
   it('applies only the newest reply when the tab changes while a page is on its way', async () => {

@@ -240,6 +240,8 @@ describe('actions', () => {
     expect(offerOrderApi).not.toHaveBeenCalled()
     await price.setValue('150.5')
     await wrapper.find('.quote textarea').setValue('含辅材')
+    // The note shows its limit as it is typed.
+    expect(wrapper.find('.quote .van-field__word-limit').text()).toBe('3/200')
     await tapBar('确认报价')
     expect(offerOrderApi).toHaveBeenCalledWith({ order_sn: SN, service_price: '150.5', mark: '含辅材' })
     expect($kivo.toast).toHaveBeenLastCalledWith('报价成功,等待客户消息')

@@ -229,7 +229,7 @@ describe('ShellHost stack', () => {
       return pages[r]
     }
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    await start('/a', {}, { loadPage })
+    await start('/a', {}, { loadPage, online: () => !offline })
     await shell.navigateTo('/b?id=1')
     expect(shown()[0].textContent).toContain('网络不给力')
     expect(shown()[0].textContent).not.toContain('页面不存在')
@@ -242,6 +242,26 @@ describe('ShellHost stack', () => {
     expect(shown()[0].textContent).toBe('b 0')
     expect(log).toContain('b load {"id":"1"}')
     expect(routesOf()).toEqual(['a', 'b'])
+  })
+
+  it('reloads the document once when a page fails again with the network up (mended: the browser kept the failed chunk)', async () => {
+    const reload = vi.fn()
+    const loadPage = async (r: string) => {
+      if (r === 'b') throw new TypeError('Failed to fetch dynamically imported module')
+      return pages[r]
+    }
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await start('/a', {}, { loadPage, reload, online: () => true })
+    await shell.navigateTo('/b')
+    window.dispatchEvent(new Event('online'))
+    await flushPromises()
+    expect(reload).toHaveBeenCalledTimes(1)
+    // The fresh document fails the same way: no second reload.
+    window.dispatchEvent(new Event('online'))
+    await flushPromises()
+    expect(reload).toHaveBeenCalledTimes(1)
+    expect(shown()[0].textContent).toContain('网络不给力')
+    sessionStorage.clear()
   })
 
   it('runs the lifecycle options of mixins before the page\'s own', async () => {

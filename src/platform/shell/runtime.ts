@@ -4,6 +4,7 @@ import { AddressBar } from './address'
 import { callHook, type HookName } from './hooks'
 import LoadFailed from './LoadFailed.vue'
 import { fetchedOnce, loadBuiltPage } from './loader'
+import { forgetReload, reloadOnce } from './reloadOnce'
 import * as rules from './stack'
 import type { BackPressEvent, LaunchOptions, ShellPage, ShellResult } from './types'
 import { parseUrl, routeOf, withoutQueryKey } from './url'
@@ -19,6 +20,9 @@ export interface ShellOptions {
   homePage?: () => string
   /** Told of each page about to be fetched, before its code arrives (to start what it will ask). */
   beforeLoad?: (route: string) => void
+  /** Loads the document afresh on its address; whether the network is up. */
+  reload?: () => void
+  online?: () => boolean
 }
 
 export interface Frame {
@@ -93,6 +97,8 @@ export function createRuntime(options: ShellOptions = {}) {
   const entryPage = options.entryPage ?? ENTRY_PAGE
   const loadPage = options.loadPage ?? loadBuiltPage
   const homePage = options.homePage ?? (() => '/' + entryPage)
+  const reload = options.reload ?? (() => location.reload())
+  const online = options.online ?? (() => navigator.onLine)
   const state = shallowRef<rules.StackState>(rules.EMPTY_STACK)
   const frames = new Map<number, Frame>()
   let lastId = 0
@@ -124,7 +130,9 @@ export function createRuntime(options: ShellOptions = {}) {
   async function load(record: RouteRecord | undefined): Promise<Loaded> {
     if (!record) return { component: null }
     try {
-      return { component: (await loadPage(record.path)) ?? null }
+      const component = (await loadPage(record.path)) ?? null
+      forgetReload(sessionStorage)
+      return { component }
     } catch (err) {
       console.error(err)
       return { failed: true }
@@ -186,7 +194,11 @@ export function createRuntime(options: ShellOptions = {}) {
   async function retryFailed(): Promise<void> {
     for (const frame of [...frames.values()].filter((f) => f.failed)) {
       const loaded = await load(table.get(frame.entry.route))
-      if ('failed' in loaded) continue
+      if ('failed' in loaded) {
+        // Failed again with the network up: the browser may be keeping the first failure.
+        if (online() && reloadOnce(sessionStorage, location.href, reload)) return
+        continue
+      }
       const shown = await shownFor(frame.entry.route, loaded)
       if (!frames.has(frame.entry.id)) continue
       frame.vm = null

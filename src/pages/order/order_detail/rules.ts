@@ -34,7 +34,8 @@ const TIME_CHANGE = among('wait_pay', 'wait_price', 'wait_catch', 'check_worker'
 const CONTACT_EDIT = among('wait_pay', 'wait_price', 'wait_catch', 'check_worker', 'on_reserve', 'in_service')
 const WORKER_BOX = among('on_reserve', 'in_service', 'wait_acc', 'wait_yelp', 'is_finish', 'in_cancel')
 const WORKER_PHONE = among('on_reserve', 'in_service', 'wait_acc', 'in_cancel')
-const EXTRA_SERVICES = among('on_reserve', 'in_service')
+// Once added, the extra items stay part of the bill in every later state.
+const EXTRA_SERVICES = among('on_reserve', 'in_service', 'wait_acc', 'wait_yelp', 'is_finish', 'in_cancel', 'cancel')
 const PAYABLE = among('wait_pay', 'wait_catch', 'on_reserve', 'in_service')
 const NEARBY_TYPES = among('one_price', 'has_price')
 
@@ -46,6 +47,7 @@ export interface DetailFields {
   invoice?: number | string
   wait_pay?: number | string
   price?: number | string
+  total?: number | string
   pay_money?: number | string
   confirm_service_time?: unknown
 }
@@ -83,8 +85,8 @@ export function amount(value: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
-/** Paid more than the price: the urgent fee and the like go back after acceptance. */
-export const paidBeyondPrice = (o: DetailFields) => amount(o.pay_money) > amount(o.price)
+/** Paid more than the order costs with its extra items: the urgent fee and the like go back after acceptance. */
+export const paidBeyondPrice = (o: DetailFields) => amount(o.pay_money) > amount(o.total)
 
 /** Half-up to cents on the decimal digits, so that 1.005 gives 1.01 rather than binary's 1.00. */
 function roundCents(n: number): number {

@@ -3,6 +3,7 @@ import type { order_type, OrderSetEntry, PriceQuote } from '@/api/orderTypes'
 import type { GoodsDetail } from '@/api/goodsTypes'
 import type { Amount } from '@/api/types'
 import { getServiceName } from '@/common/kivo/serviceName'
+import { URGENT_FEE_CENTS } from '@/common/orderBill'
 
 export type BarKind = 'price' | 'publish' | 'own'
 
@@ -92,6 +93,18 @@ export function ownPriceRefusal(price: string, min_price: number): string {
   if (text && !MONEY.test(text)) return '请输入正确的金额'
   if (cents(text) < cents(min_price)) return '定价金额不能小于' + min_price
   return ''
+}
+
+/** What a new order will ask to be paid at once: the quote, or the own price with the urgent fee; 0 while workers quote. */
+export function dueCents(mode: string, quoted: Amount | undefined, ownPrice: string, fast_order: boolean): number {
+  if (barOf(mode) === 'publish') return 0
+  if (barOf(mode) === 'own') return cents(ownPrice) + (fast_order ? URGENT_FEE_CENTS : 0)
+  return cents(quoted)
+}
+
+/** Paying from a wallet whose balance is known to fall short is refused before the order is placed. */
+export function walletRefusal(way: string, balance: Amount | undefined, due: number): string {
+  return way === 'walletpay' && balance !== undefined && balance !== '' && cents(balance) < due ? '余额不足' : ''
 }
 
 /** The payment ways are offered unless workers quote, and in an edit only for a raised price. */

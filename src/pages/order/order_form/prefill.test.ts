@@ -44,6 +44,10 @@ describe('filling the form from an old order', () => {
     expect(fill.form).not.toHaveProperty('goods_num')
   })
 
+  it.each([true, false])('keeps the old order\'s site photos (editing: %s)', (editing) => {
+    expect(fillOrderData({ ...ORDER, milieu_images: '/m1.png,/m2.png' }, editing).form.milieu_images).toEqual(['/m1.png', '/m2.png'])
+  })
+
   it('leaves the address alone for an order without a contact, and geocodes one without coordinates', () => {
     expect(fillOrderData({ ...ORDER, mobile: '' }, false).address).toBeNull()
     expect(fillOrderData({ ...ORDER, lng: '' }, false).address?._geoStatus).toBeUndefined()

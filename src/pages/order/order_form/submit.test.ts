@@ -16,9 +16,20 @@ describe('validateOrder: the first failing check names its field', () => {
     ['no visit time', { service_time: '' }, PLACE, false, '请选择上门时间'],
     ['urgent: no visit time needed', { service_time: '' }, PLACE, true, ''],
     ['a book address passes without coordinates', { address_id: 7 }, { name: '张三', mobile: '13800000001' }, false, ''],
+    ['an address id of "0" as text is no saved address', { address_id: '0' }, { name: '张三', mobile: '13800000001' }, false, '请完善上门信息'],
     ['a complete inline address', {}, PLACE, false, ''],
   ])('%s', (_case, patch, address, urgent, toast) => {
     expect(validateOrder(form(patch), address, urgent)).toBe(toast)
+  })
+})
+
+describe('a new form', () => {
+  it('starts empty: no service, no visit time, quantity 1, paid online by WeChat', () => {
+    expect(newOrderForm()).toEqual({
+      address_id: 0, worker_id: '', goods_id: '', goods_num: 1, service_id: '', service_time: '', goods_images: [], video: '',
+      milieu_images: [], memo: '', memo_record: '', memo_record_second: 0, pay_ways: 'wechat', pay_mode: 'on_line', user_coupon_id: 0,
+      other: { store_name: '' },
+    })
   })
 })
 
@@ -33,6 +44,10 @@ describe('the bodies sent', () => {
       'order_type', 'name', 'mobile', 'address', 'province', 'city', 'district', 'lat', 'lng', 'price', 'attach_num',
     ])
     expect(body).toMatchObject({ goods_images: '/a.png,/b.png', milieu_images: '/c.png', price: '88.5', attach_num: [[0, 1, 2]], ...PLACE })
+  })
+
+  it('sends the place inline when the address id is "0" as text', () => {
+    expect(placeOrderBody(form({ address_id: '0' }), 'one_price', PLACE, '', [])).toMatchObject({ name: '张三', lat: '31.23' })
   })
 
   it('sends a book address by id alone and a platform-priced order without a price', () => {

@@ -56,12 +56,15 @@ describe('repair total', () => {
     const { wrapper, $kivo, tap, typeInto } = open(facts())
     const input = document.body.querySelector('.serving__input') as HTMLInputElement
     expect(input.value).toBe('150.00')
-    for (const typed of ['0', '', 'abc', '1.234']) {
+    for (const typed of ['0', '', 'abc', '.']) {
       await typeInto(input, typed)
       await tap('保存价格')
     }
     expect($kivo.toast.mock.calls.map(([t]) => t)).toEqual(Array(4).fill('请输入有效的服务总价'))
     expect(service_savePriceApi).not.toHaveBeenCalled()
+    // The box keeps only what an amount can hold.
+    await typeInto(input, '1e5.234')
+    expect(input.value).toBe('15.23')
 
     await typeInto(input, '150')
     await tap('保存价格')
@@ -121,7 +124,10 @@ describe('extra items', () => {
     const inputs = () => document.body.querySelectorAll('.extra-pop input')
     await typeInto(inputs()[0], '打孔')
     await typeInto(inputs()[2], '移机')
-    await typeInto(inputs()[3], '1.234')
+    // The amount box filters as the quote's does (mended: it took "1e5" and "..5").
+    await typeInto(inputs()[3], '1e5')
+    expect((inputs()[3] as HTMLInputElement).value).toBe('15')
+    await typeInto(inputs()[3], '.')
     await tap('保存')
     expect($kivo.toast).toHaveBeenLastCalledWith('请输入正确的金额')
     await typeInto(inputs()[3], '80.5')

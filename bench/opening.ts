@@ -8,13 +8,18 @@ import { median } from './stats'
 interface Opened {
   ms: number
   notFound: boolean
+  /** Neither the page's content nor "页面不存在" showed in time (the page asks for another account, say). */
+  stuck?: boolean
 }
+
+// An opening that shows nothing this long is given up.
+const OPENING_LIMIT_MS = 10_000
 
 /**
  * Runs in the page: opens `url` through `$kivo`, as a page does, and answers when its content is
  * painted; without `url`, closes the page on top and answers when its frame is gone.
  */
-function navigateInPage({ url, ready }: { url: string | null; ready: string | null }): Promise<Opened> {
+function navigateInPage({ url, ready, limit }: { url: string | null; ready: string | null; limit: number }): Promise<Opened> {
   const root = document.querySelector('#app') as Element & { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }
   const kivo = root.__vue_app__.config.globalProperties.$kivo as { to(url: string): Promise<boolean>; goBack(): Promise<boolean> }
   const before = document.querySelectorAll('.shell-page').length
@@ -23,10 +28,14 @@ function navigateInPage({ url, ready }: { url: string | null; ready: string | nu
     // The content is in the DOM in this frame's callback: it is painted right after the callback returns.
     const check = () => {
       const frames = document.querySelectorAll('.shell-page')
-      if (!url) return frames.length < before ? resolve({ ms: performance.now() - started, notFound: false }) : requestAnimationFrame(check)
+      if (!url) {
+        if (frames.length < before || performance.now() - started > limit) return resolve({ ms: performance.now() - started, notFound: false })
+        return requestAnimationFrame(check)
+      }
       const top = frames.length > before ? frames[frames.length - 1] : null
       const content = top && !top.hasAttribute('inert') && (ready ? top.querySelector(ready) : top.firstElementChild)
       const notFound = Boolean(top?.textContent?.includes('页面不存在'))
+      if (!content && !notFound && performance.now() - started > limit) return resolve({ ms: 0, notFound: false, stuck: true })
       if (!content && !notFound) return requestAnimationFrame(check)
       const channel = new MessageChannel()
       channel.port1.onmessage = () => resolve({ ms: performance.now() - started, notFound })
@@ -63,8 +72,9 @@ export async function start(browser: Browser, origin: string, slowCpu: boolean, 
 }
 
 async function open(page: Page, target: BenchPage): Promise<Opened> {
-  const opened = await page.evaluate(navigateInPage, { url: target.url, ready: target.ready ?? null })
-  await page.evaluate(navigateInPage, { url: null, ready: null })
+  const opened = await page.evaluate(navigateInPage, { url: target.url, ready: target.ready ?? null, limit: OPENING_LIMIT_MS })
+  await page.evaluate(navigateInPage, { url: null, ready: null, limit: OPENING_LIMIT_MS })
+  if (opened.stuck) throw new Error(`its content (${target.ready ?? 'the first element'}) did not show within ${OPENING_LIMIT_MS / 1000} s`)
   return opened
 }
 

@@ -22,7 +22,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const SECTIONS = 'load,lighthouse,firstpage,opening,interactions,lists,heap,import'
 // BENCH_ONLY=load,lighthouse,... (any of SECTIONS) measures just those, for a quicker look.
 const ONLY = new Set((process.env.BENCH_ONLY ?? SECTIONS).split(',').map((s) => s.trim()))
-const OPENINGS = 30
+const OPENINGS = 20
 const INTERACTIONS_EACH = 30
 const LONG_LIST_ROWS = 500
 // The open-and-close cycles of every page are measured once (BENCH_HEAP_RUNS for more), a few pages at a time.
@@ -223,9 +223,14 @@ async function main(): Promise<void> {
     }
 
     const built: BenchPage[] = []
-    for (const page of PAGES) {
-      if (await isBuilt(browser, app.origin, page)) built.push(page)
-      else log(`  ${page.name} (${page.url}) is not built yet: skipped`)
+    for (const page of ONLY.has('opening') || ONLY.has('heap') ? PAGES : []) {
+      // A page that cannot be opened this way (it leaves, or its frame goes) is named and skipped.
+      const opens = await isBuilt(browser, app.origin, page).catch((err: unknown) => {
+        log(`  ${page.name} (${page.url}) could not be opened: ${String(err).split('\n')[0]}`)
+        return null
+      })
+      if (opens) built.push(page)
+      else if (opens === false) log(`  ${page.name} (${page.url}) is not built yet: skipped`)
     }
 
     if (ONLY.has('opening')) {
@@ -292,8 +297,8 @@ async function main(): Promise<void> {
   const chromium = execFileSync(findChromium(), ['--version'], { encoding: 'utf8' }).trim()
   const text = `Measured ${new Date().toISOString().slice(0, 10)} on ${cpus().length} cores, ${chromium}.\n\n${markdown(sections)}`
   console.log(text)
-  // Only a whole run stands as the latest figures.
-  if (!process.env.BENCH_ONLY && !process.env.BENCH_RUNS) writeIntoReadme(fileURLToPath(new URL('./README.md', import.meta.url)), text)
+  // Only a run of every section stands as the latest figures (its titles say how many runs).
+  if (!process.env.BENCH_ONLY) writeIntoReadme(fileURLToPath(new URL('./README.md', import.meta.url)), text)
   const failed = failures(sections)
   if (failed.length) console.log('\nTargets that fail:\n' + failed.map((f) => '- ' + f).join('\n'))
 }

@@ -18,7 +18,7 @@ interface Account {
 const WORKER_SIGN_UP = {
   name: '', code: SMS_CODE, empiric: '', certificate: '', address: '', case_video: '', other_skill: '', uniquecode: '',
   addressInfo: { city: '上海市', province: '上海市', area: '黄浦区', full_address: '上海市黄浦区人民大道200号', lat: 31.23, lng: 121.47 },
-  // Repairs only: the worker search of find_worker.spec counts the installers near the square.
+  // Repairs only: the worker-search road counts the installers near the square.
   service_city: '上海市', service_category_json: { 1: [15] },
 }
 

@@ -46,7 +46,7 @@ test('a customer sees the account on the My page, applies to become a worker, an
   await expect(apply.locator('.van-cell').filter({ hasText: '服务地址' }).locator('textarea')).not.toHaveValue('')
   await apply.locator('.van-cell').filter({ has: page.getByText('服务项目', { exact: true }) }).click()
   const choice = top(page, 'pages_services/select_service/index')
-  // Repairs only: the worker search of find_worker.spec counts the installers near the square.
+  // Repairs only: the worker-search road counts the installers near the square.
   await choice.getByRole('button', { name: '维修' }).click()
   await choice.locator('.select-service__goods').filter({ hasText: '挂机空调' }).click()
   await choice.getByRole('button', { name: '确定' }).click()

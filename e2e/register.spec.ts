@@ -60,7 +60,7 @@ test('a worker signs up with goods, services, address and cities, then sets a pa
   await expect(row(page, '服务项目').locator('textarea')).toHaveValue('挂机空调')
   const block = registerPage(page).locator('.srf__goods').filter({ hasText: '挂机空调' })
   await expect(block.getByRole('checkbox', { name: '安装' })).toBeChecked()
-  // A worker who repairs only: the worker search of find_worker.spec counts the installers near the square.
+  // A worker who repairs only: the worker-search road counts the installers near the square.
   await block.getByRole('checkbox', { name: '安装' }).click()
   await expect(block.getByRole('checkbox', { name: '安装' })).not.toBeChecked()
   await expect(block.getByRole('checkbox', { name: '维修' })).toBeChecked()

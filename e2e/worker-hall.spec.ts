@@ -39,7 +39,7 @@ async function uncheckedWorker(request: APIRequestContext): Promise<string> {
   const signUp = await request.post('/api/worker/register', {
     data: {
       mobile, code: SMS_CODE, name: '新师傅', empiric: '', certificate: '', address: '', case_video: '', other_skill: '', uniquecode: '',
-      // He repairs water heaters (order 2); the worker search of find_worker.spec counts the installers near the square.
+      // He repairs water heaters (order 2); the worker-search road counts the installers near the square.
       service_city: '上海市', service_category_json: { 4: [15] },
       addressInfo: { province: '上海市', city: '上海市', area: '黄浦区', full_address: '上海市黄浦区人民大道200号', lat: 31.2285, lng: 121.4782 },
     },

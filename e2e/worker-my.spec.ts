@@ -22,7 +22,7 @@ interface FreshWorker {
 
 /**
  * A signed-up worker repairing 电热水器 (the hall's order 2), who has served one order of 500 yuan
- * (400 of it his). Repairs only: the worker search of find_worker.spec counts the installers near the square.
+ * (400 of it his). Repairs only: the worker-search road counts the installers near the square.
  */
 async function freshWorker(request: APIRequestContext, served = true): Promise<FreshWorker> {
   const mobile = freshMobile()
